@@ -1,0 +1,45 @@
+// One preview server (built app + stand-in service on a fresh in-memory database) and one browser per test file.
+import type { AddressInfo } from 'node:net';
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { type PreviewServer, preview } from 'vite';
+import { findChromium } from './chromium.ts';
+
+export const PHONE = { width: 390, height: 844 };
+export const DESKTOP_UA =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36';
+export const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36';
+
+export interface App {
+  baseUrl: string;
+  browser: Browser;
+  /** A new context at phone size with the given user agent, and a page in it. */
+  open(options?: { userAgent?: string; initScript?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+export async function startApp(): Promise<App> {
+  process.env.ORVANE_DB_PATH = ':memory:';
+  const server: PreviewServer = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  const address = server.httpServer.address() as AddressInfo;
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  return {
+    baseUrl,
+    browser,
+    async open(options = {}) {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        userAgent: options.userAgent ?? DESKTOP_UA,
+        deviceScaleFactor: 2,
+      });
+      if (options.initScript) await context.addInitScript(options.initScript);
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

@@ -1,0 +1,19 @@
+// What the composition root hands to controllers; each controller takes the part it uses.
+import type { WebService } from '../net/webService.ts';
+import type { Ui } from '../platform/ui.ts';
+import type { Timers } from '../platform/timers.ts';
+import type { Lists } from '../store/lists.ts';
+import type { DebugConsole, DebugOut } from './log.ts';
+import type { Orvane } from './orvane.ts';
+import type { BuildSettings } from './settings.ts';
+
+export interface AppContext {
+  state: Orvane;
+  ui: Ui;
+  ws: WebService;
+  timers: Timers;
+  debugOut: DebugOut;
+  debugConsole: DebugConsole;
+  lists: Lists;
+  settings: BuildSettings;
+}

@@ -1,0 +1,2 @@
+// Entry point: hands over to start-up.
+export {};

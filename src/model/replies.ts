@@ -1,0 +1,70 @@
+// Reply records shared by several screens. They are raw: they keep the JSON reply's values and types.
+
+export interface RawTariff {
+  codice?: unknown;
+  descrizione?: unknown;
+  importo?: unknown;
+}
+
+/** One element of soluzioni: every Solution field unconverted, plus the fields only the panel reads. */
+export interface RawSolution {
+  id_soluzione?: unknown;
+  codice_corsa?: unknown;
+  orario_partenza?: unknown;
+  orario_arrivo?: unknown;
+  stato_corsa?: unknown;
+  tipo_ar?: unknown;
+  posti_disponibili?: unknown;
+  pos_p?: unknown;
+  pos_a?: unknown;
+  tariffe?: unknown;
+  id_vettoreriga?: unknown;
+  id_linea?: unknown;
+  [key: string]: unknown;
+}
+
+export interface SearchReply {
+  success?: unknown;
+  messaggio?: unknown;
+  loc_partenza?: unknown;
+  loc_arrivo?: unknown;
+  soluzioni?: unknown;
+}
+
+export interface PaxTicket {
+  codice_orvane?: unknown;
+  tipo_ar?: unknown;
+  importo?: unknown;
+  num_posto?: unknown;
+  ov_andata?: unknown;
+}
+
+export interface TicketReply {
+  success?: unknown;
+  messaggio?: unknown;
+  pax?: unknown;
+  codice_corsa?: unknown;
+  codice_corsa_ritorno?: unknown;
+  id_vettore?: unknown;
+  azienda?: unknown;
+  indirizzo_azienda?: unknown;
+  piva_azienda?: unknown;
+  descrizione_tariffa?: unknown;
+  sitoweb_azienda?: unknown;
+  numero_copie?: unknown;
+  pos_p?: unknown;
+  pos_a?: unknown;
+  posti_disponibili?: unknown;
+}
+
+export interface ConfirmedTicket {
+  codice?: unknown;
+  matrice?: unknown;
+}
+
+/** The array under a key of a reply, or an empty list when the key holds no array. */
+export function arrayOf(reply: object | undefined, key: string): Record<string, unknown>[] {
+  const value = (reply as Record<string, unknown> | undefined)?.[key];
+  if (!Array.isArray(value)) return [];
+  return value.map((el) => (typeof el === 'object' && el !== null ? (el as Record<string, unknown>) : {}));
+}

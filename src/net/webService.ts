@@ -1,0 +1,66 @@
+// The web-service client: one endpoint, form-encoded POST, the combining rule of each operation.
+import type { Orvane } from '../app/orvane.ts';
+import type { ExchangeRecord, Fields, HttpClient } from '../platform/http.ts';
+import { combineFields } from './combine.ts';
+import { OPERATIONS, type OperationName } from './operations.ts';
+import { asObject, decodeBody, isSuccess } from './reply.ts';
+
+export type OperationFields = Fields & { tipo_dati: OperationName };
+
+export interface SendOptions {
+  onReply: (record: ExchangeRecord) => void;
+  onFailure: (record: ExchangeRecord) => void;
+  /** Defaults to the operation's own time-out in the index. */
+  timeoutMs?: number;
+  /** Fields of a form submission, sent after the combined sets (the login form's userid and pwd). */
+  formFields?: Fields;
+}
+
+/** A list that loads from an operation: its records come from the array under its root property. */
+export interface LoadableList {
+  readonly rootProperty: string;
+  replaceWith(raw: readonly unknown[]): void;
+  markLoaded(): void;
+}
+
+export class WebService {
+  constructor(
+    private readonly state: Orvane,
+    private readonly http: HttpClient,
+  ) {}
+
+  /** Combines the sets at the moment of sending and calls exactly one of the two steps. */
+  send(fields: OperationFields, options: SendOptions): void {
+    const rule = OPERATIONS[fields.tipo_dati];
+    const combined = combineFields(rule.combining, fields, this.state.login, this.state.ricerca);
+    const timeoutMs = options.timeoutMs ?? ('timeoutMs' in rule ? rule.timeoutMs : undefined);
+    this.http.post(
+      this.state.wsurl,
+      { ...combined, ...options.formFields },
+      timeoutMs,
+      options.onReply,
+      options.onFailure,
+    );
+  }
+
+  /**
+   * Loads a list: login over operation, no mask, no message. A refusal or a failure keeps the
+   * contents; either way the list counts as loaded. Overlapping loads: the last reply wins.
+   */
+  loadList(list: LoadableList, fields: OperationFields): void {
+    const finish = () => list.markLoaded();
+    this.http.post(
+      this.state.wsurl,
+      combineFields('loginOverOperation', fields, this.state.login, this.state.ricerca),
+      undefined,
+      (record) => {
+        const decoded = decodeBody(record.body);
+        const reply = decoded.ok ? asObject(decoded.value) : undefined;
+        const rows = reply?.[list.rootProperty];
+        if (isSuccess(reply) && Array.isArray(rows)) list.replaceWith(rows);
+        finish();
+      },
+      finish,
+    );
+  }
+}

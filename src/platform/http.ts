@@ -1,0 +1,81 @@
+// The HTTP client port: form-encoded UTF-8 POST with an optional time-out.
+import type { Timers } from './timers.ts';
+
+export type FieldValue = string | number | boolean | null | undefined;
+export type Fields = Record<string, FieldValue>;
+
+/**
+ * The record of one finished exchange. It holds no part of the request, so writing it as JSON
+ * (to the log or a message box) can never leak a password.
+ */
+export interface ExchangeRecord {
+  status: number;
+  statusText: string;
+  body: string;
+  timedOut: boolean;
+}
+
+export interface HttpClient {
+  /** Calls exactly one of the two steps: onResponse for an HTTP success status, onFailure otherwise. */
+  post(
+    url: string,
+    fields: Fields,
+    timeoutMs: number | undefined,
+    onResponse: (record: ExchangeRecord) => void,
+    onFailure: (record: ExchangeRecord) => void,
+  ): void;
+}
+
+/** A value not set travels as an empty value; numbers in decimal. */
+export function encodeFields(fields: Fields): URLSearchParams {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(fields)) {
+    params.append(key, value === null || value === undefined ? '' : String(value));
+  }
+  return params;
+}
+
+/** fetch serves both the phone web view and the desktop browser. */
+export class FetchHttpClient implements HttpClient {
+  constructor(
+    private readonly timers: Timers,
+    private readonly fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
+  ) {}
+
+  post(
+    url: string,
+    fields: Fields,
+    timeoutMs: number | undefined,
+    onResponse: (record: ExchangeRecord) => void,
+    onFailure: (record: ExchangeRecord) => void,
+  ): void {
+    const abort = new AbortController();
+    let settled = false;
+    const settle = (record: ExchangeRecord, ok: boolean) => {
+      if (settled) return;
+      settled = true;
+      if (timer !== undefined) this.timers.clearTimeout(timer);
+      (ok ? onResponse : onFailure)(record);
+    };
+    const timer =
+      timeoutMs === undefined
+        ? undefined
+        : this.timers.setTimeout(() => {
+            abort.abort();
+            settle({ status: 0, statusText: 'timeout', body: '', timedOut: true }, false);
+          }, timeoutMs);
+    this.fetchFn(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: encodeFields(fields).toString(),
+      signal: abort.signal,
+    })
+      .then(async (response) => {
+        const body = await response.text().catch(() => '');
+        settle({ status: response.status, statusText: response.statusText, body, timedOut: false }, response.ok);
+      })
+      .catch((error: unknown) => {
+        settle({ status: 0, statusText: error instanceof Error ? error.message : 'error', body: '', timedOut: false }, false);
+      });
+  }
+}

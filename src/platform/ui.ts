@@ -1,0 +1,30 @@
+// User-interface primitives behind one port, so controllers are tested with a recording fake.
+
+/** The names of the top-level screens that the navigator slides between. */
+export type ScreenName =
+  | 'Login'
+  | 'Main'
+  | 'SearchResults'
+  | 'JourneyTabPanel'
+  | 'ListResults'
+  | 'ListTabPanel'
+  | 'Booking'
+  | 'MoneyTab'
+  | 'CheckinTransaction'
+  | 'CheckinTransactionFromSearchResults';
+
+/** forward: in from the right; back: out to the right; up and down: the panels that rise and fall. */
+export type Slide = 'forward' | 'back' | 'up' | 'down';
+
+export interface Ui {
+  /** Title, text, an optional step when closed. Does not stop the code that opened it. */
+  messageBox(title: string, text: string, onClose?: () => void): void;
+  /** Blocks until dismissed. */
+  systemAlert(text: string): void;
+  toast(text: string): void;
+  /** The load mask "Attendere..." over the active screen, title bar and tab bar included. */
+  mask(): void;
+  unmask(): void;
+  slideTo(screen: ScreenName, slide: Slide): void;
+  activeScreen(): ScreenName | undefined;
+}

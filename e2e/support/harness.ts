@@ -1,6 +1,6 @@
 // One preview server (built app + stand-in service on a fresh in-memory database) and one browser per test file.
 import type { AddressInfo } from 'node:net';
-import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { type PreviewServer, preview } from 'vite';
 import { findChromium } from './chromium.ts';
 
@@ -14,7 +14,10 @@ export interface App {
   baseUrl: string;
   browser: Browser;
   /** A new context at phone size with the given user agent, and a page in it. */
-  open(options?: { userAgent?: string; initScript?: string }): Promise<{ context: BrowserContext; page: Page }>;
+  open(options?: {
+    userAgent?: string;
+    initScript?: string;
+  }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 

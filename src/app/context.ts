@@ -1,7 +1,7 @@
 // What the composition root hands to controllers; each controller takes the part it uses.
 import type { WebService } from '../net/webService.ts';
-import type { Ui } from '../platform/ui.ts';
 import type { Timers } from '../platform/timers.ts';
+import type { Ui } from '../platform/ui.ts';
 import type { Lists } from '../store/lists.ts';
 import type { DebugConsole, DebugOut } from './log.ts';
 import type { Orvane } from './orvane.ts';

@@ -2,7 +2,8 @@
 import type { AppContext } from '../app/context.ts';
 import type { PrinterChannel } from '../platform/printerChannel.ts';
 
-export interface BluetoothDeps extends Pick<AppContext, 'state' | 'ui' | 'timers' | 'debugOut' | 'debugConsole'> {
+export interface BluetoothDeps
+  extends Pick<AppContext, 'state' | 'ui' | 'timers' | 'debugOut' | 'debugConsole'> {
   isDevelopmentMode: () => boolean;
   /** The phone's Bluetooth serial service. */
   phoneChannel: () => PrinterChannel;

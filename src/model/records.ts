@@ -27,7 +27,11 @@ export interface Tariff {
 export const Tariff: RecordType<Tariff> = {
   name: 'Tariff',
   idField: 'codice',
-  convert: (r) => ({ codice: toText(r.codice), descrizione: toText(r.descrizione), importo: toAmount(r.importo) }),
+  convert: (r) => ({
+    codice: toText(r.codice),
+    descrizione: toText(r.descrizione),
+    importo: toAmount(r.importo),
+  }),
 };
 
 export interface Solution {
@@ -120,7 +124,12 @@ export const Booking: RecordType<Booking> = {
       (typeof BOOKING_TEXTS)[number],
       string
     >;
-    return { ...texts, indice: toWhole(r.indice), codice_orvane: toWhole(r.codice_orvane), checkin: toBool(r.checkin) };
+    return {
+      ...texts,
+      indice: toWhole(r.indice),
+      codice_orvane: toWhole(r.codice_orvane),
+      checkin: toBool(r.checkin),
+    };
   },
 };
 

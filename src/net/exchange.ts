@@ -20,7 +20,12 @@ export interface ExchangeSteps {
   timeoutMs?: number;
 }
 
-export function standardExchange(ui: Ui, ws: WebService, fields: OperationFields, steps: ExchangeSteps): void {
+export function standardExchange(
+  ui: Ui,
+  ws: WebService,
+  fields: OperationFields,
+  steps: ExchangeSteps,
+): void {
   const masked = steps.mask ?? true;
   if (masked) ui.mask();
   const end = () => {

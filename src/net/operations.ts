@@ -9,7 +9,8 @@
  *   itself receives the added fields, so a resend sends the same extended set.
  * - operationOverLogin: the login fields, then the operation fields over them.
  */
-export type Combining = 'alone' | 'loginOverOperation' | 'searchThenLogin' | 'emission' | 'operationOverLogin';
+export type Combining =
+  'alone' | 'loginOverOperation' | 'searchThenLogin' | 'emission' | 'operationOverLogin';
 
 /** own: the Part that issues it shows and removes the mask; chained: carried by the chain's first request. */
 export type MaskRule = 'none' | 'own' | 'chained' | 'form';

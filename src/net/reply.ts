@@ -13,7 +13,9 @@ export function decodeBody(body: string): Decoded {
 export type ReplyObject = Record<string, unknown>;
 
 export function asObject(value: unknown): ReplyObject | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ReplyObject) : undefined;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as ReplyObject)
+    : undefined;
 }
 
 /** Only the boolean true counts as success; anything else is a refusal. */

@@ -72,10 +72,21 @@ export class FetchHttpClient implements HttpClient {
     })
       .then(async (response) => {
         const body = await response.text().catch(() => '');
-        settle({ status: response.status, statusText: response.statusText, body, timedOut: false }, response.ok);
+        settle(
+          { status: response.status, statusText: response.statusText, body, timedOut: false },
+          response.ok,
+        );
       })
       .catch((error: unknown) => {
-        settle({ status: 0, statusText: error instanceof Error ? error.message : 'error', body: '', timedOut: false }, false);
+        settle(
+          {
+            status: 0,
+            statusText: error instanceof Error ? error.message : 'error',
+            body: '',
+            timedOut: false,
+          },
+          false,
+        );
       });
   }
 }

@@ -1,6 +1,7 @@
 // Phone information: version number, connection kind, user agent, store link.
 
-export type ConnectionKind = 'ethernet' | 'wifi' | 'cell2g' | 'cell3g' | 'cell4g' | 'cellular' | 'none' | 'unknown';
+export type ConnectionKind =
+  'ethernet' | 'wifi' | 'cell2g' | 'cell3g' | 'cell4g' | 'cellular' | 'none' | 'unknown';
 
 export interface PhoneInfo {
   userAgent(): string;

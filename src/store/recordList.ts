@@ -1,7 +1,8 @@
 // A list of records of one type: shared by every screen that shows it, ordered, filterable.
+
+import type { RecordType } from '../model/records.ts';
 import { asObject } from '../net/reply.ts';
 import type { LoadableList } from '../net/webService.ts';
-import type { RecordType } from '../model/records.ts';
 
 export interface ListOptions<R> {
   /** The reply key whose array a load reads; only lists loaded from an operation have one. */

@@ -1,0 +1,75 @@
+// An init script that stands in for the phone's Bluetooth serial plugin (window.bluetoothSerial),
+// so the phone paths run in a real browser. Every call is recorded in window.__bt.
+import type { PairedDevice } from '../../src/platform/printerChannel.ts';
+
+export interface BluetoothStubOptions {
+  enabled?: boolean;
+  devices?: PairedDevice[];
+  /** Fails the device list with this error value. */
+  listError?: unknown;
+  /** Fails every connect with this error value. */
+  connectError?: unknown;
+  /** What read() answers (the printer's reply to the odometer query). */
+  readText?: string;
+}
+
+/** What a test reads back with page.evaluate(() => window.__bt). */
+export interface BluetoothStubRecord {
+  calls: string[];
+  /** Every write, decoded from its UTF-8 bytes. */
+  written: string[];
+  connectedTo: string | null;
+}
+
+export function bluetoothSerialInitScript(options: BluetoothStubOptions = {}): string {
+  return `(${install.toString()})(${JSON.stringify(options)});`;
+}
+
+// Runs in the page. Kept self-contained: it is serialised into the init script.
+function install(options: BluetoothStubOptions): void {
+  const state = { calls: [] as string[], written: [] as string[], connectedTo: null as string | null };
+  const w = window as unknown as Record<string, unknown>;
+  w.__bt = state;
+  w.__btDropLink = () => {
+    state.connectedTo = null;
+  };
+  const later = (fn: () => void) => setTimeout(fn, 0);
+  w.bluetoothSerial = {
+    isEnabled(yes: () => void, no: () => void) {
+      state.calls.push('isEnabled');
+      later(options.enabled === false ? no : yes);
+    },
+    isConnected(yes: () => void, no: () => void) {
+      state.calls.push('isConnected');
+      later(state.connectedTo ? yes : no);
+    },
+    list(ok: (d: unknown) => void, fail: (e: unknown) => void) {
+      state.calls.push('list');
+      later(() => (options.listError !== undefined ? fail(options.listError) : ok(options.devices ?? [])));
+    },
+    connect(address: string, ok: () => void, fail: (e: unknown) => void) {
+      state.calls.push(`connect ${address}`);
+      later(() => {
+        if (options.connectError !== undefined) return fail(options.connectError);
+        state.connectedTo = address;
+        ok();
+      });
+    },
+    disconnect(ok: () => void) {
+      state.calls.push('disconnect');
+      state.connectedTo = null;
+      later(ok);
+    },
+    write(data: unknown, ok: (r: unknown) => void) {
+      const text =
+        typeof data === 'string' ? data : new TextDecoder().decode(new Uint8Array(data as ArrayBuffer));
+      state.calls.push('write');
+      state.written.push(text);
+      later(() => ok('OK'));
+    },
+    read(ok: (d: string) => void) {
+      state.calls.push('read');
+      later(() => ok(options.readText ?? ''));
+    },
+  };
+}

@@ -26,6 +26,8 @@ export function toBool(value: unknown): boolean {
  * becomes ".". So 12,50 gives 12.50 and 1.250,00 gives 1250.00. Empty or missing gives undefined.
  */
 export function toAmount(value: unknown): string | undefined {
+  // A JSON number already has "." as its decimal mark; dropping its "." would multiply it.
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
   const text = toText(value);
   if (text === '') return undefined;
   return text.replace('.', '').replace(',', '.');

@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest';
+import { createAppState } from '../app/orvane.ts';
+import { Point } from '../model/records.ts';
+import type { ExchangeRecord, Fields, HttpClient } from '../platform/http.ts';
+import type { Ui } from '../platform/ui.ts';
+import { RecordList } from '../store/recordList.ts';
+import { INVALID_REPLY_TEXT, standardExchange } from './exchange.ts';
+import { WebService } from './webService.ts';
+
+interface Pending {
+  url: string;
+  fields: Fields;
+  timeoutMs: number | undefined;
+  reply: (status: number, body: string) => void;
+  fail: (record: Partial<ExchangeRecord>) => void;
+}
+
+/** An HTTP client whose requests wait until the test answers them. */
+function scriptedHttp() {
+  const pending: Pending[] = [];
+  const http: HttpClient = {
+    post(url, fields, timeoutMs, onResponse, onFailure) {
+      pending.push({
+        url,
+        fields,
+        timeoutMs,
+        reply: (status, body) =>
+          (status < 400 ? onResponse : onFailure)({ status, statusText: '', body, timedOut: false }),
+        fail: (record) => onFailure({ status: 0, statusText: '', body: '', timedOut: false, ...record }),
+      });
+    },
+  };
+  return { http, pending };
+}
+
+function recordingUi() {
+  const calls: string[] = [];
+  const ui: Ui = {
+    messageBox: (title, text) => calls.push(`box ${title}: ${text}`),
+    systemAlert: (text) => calls.push(`alert ${text}`),
+    toast: (text) => calls.push(`toast ${text}`),
+    mask: () => calls.push('mask'),
+    unmask: () => calls.push('unmask'),
+    slideTo: (screen, slide) => calls.push(`slide ${screen} ${slide}`),
+    activeScreen: () => 'Main',
+  };
+  return { ui, calls };
+}
+
+function setup() {
+  const state = createAppState('/orvane.php');
+  state.login = { client_agenzia: 'S', userid: 'anna', pwd: 'x' };
+  const { http, pending } = scriptedHttp();
+  return { state, pending, ws: new WebService(state, http) };
+}
+
+const places = (...names: string[]) =>
+  JSON.stringify({ success: true, localita: names.map((nome, i) => ({ codice: String(i), nome })) });
+
+describe('send', () => {
+  it('posts to wsurl as it is at the moment of sending, with the index time-out', () => {
+    const { state, pending, ws } = setup();
+    state.wsurl = '/other.php';
+    ws.send({ tipo_dati: 'ping' }, { onReply: () => {}, onFailure: () => {} });
+    ws.send({ tipo_dati: 'localita' }, { onReply: () => {}, onFailure: () => {} });
+    expect(pending.map((p) => [p.url, p.timeoutMs])).toEqual([
+      ['/other.php', 15000],
+      ['/other.php', undefined],
+    ]);
+  });
+
+  it('reads the last search at the moment of sending', () => {
+    const { state, pending, ws } = setup();
+    state.ricerca = { loc_partenza: 'Napoli', loc_arrivo: 'Roma', data_partenza: '01/01/2027' };
+    ws.send({ tipo_dati: 'ricerca' }, { onReply: () => {}, onFailure: () => {} });
+    state.ricerca = { loc_partenza: 'Bari', loc_arrivo: 'Foggia', data_partenza: '02/01/2027' };
+    ws.send({ tipo_dati: 'ricerca' }, { onReply: () => {}, onFailure: () => {} });
+    expect(pending.map((p) => p.fields.loc_partenza)).toEqual(['Napoli', 'Bari']);
+  });
+});
+
+describe('list loading', () => {
+  it('replaces the contents on success and counts as loaded', () => {
+    const { pending, ws } = setup();
+    const list = new RecordList(Point, { rootProperty: 'localita' });
+    ws.loadList(list, { tipo_dati: 'localita' });
+    expect(list.isLoaded()).toBe(false);
+    expect(pending[0]?.fields).toEqual({
+      tipo_dati: 'localita',
+      client_agenzia: 'S',
+      userid: 'anna',
+      pwd: 'x',
+    });
+    pending[0]?.reply(200, places('Napoli', 'Salerno'));
+    expect(list.all().map((p) => p.nome)).toEqual(['Napoli', 'Salerno']);
+    expect(list.isLoaded()).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', (p: Pending) => p.reply(200, '{"success":false,"messaggio":"no"}')],
+    ['an HTTP error', (p: Pending) => p.reply(500, places('Bari'))],
+    ['no connection', (p: Pending) => p.fail({})],
+    ['a time-out', (p: Pending) => p.fail({ timedOut: true })],
+    ['a body that is not JSON', (p: Pending) => p.reply(200, '<html>')],
+    ['success without the root array', (p: Pending) => p.reply(200, '{"success":true,"localita":"x"}')],
+  ])('%s keeps the contents and still counts as loaded', (_, answer) => {
+    const { pending, ws } = setup();
+    const list = new RecordList(Point, { rootProperty: 'localita' });
+    ws.loadList(list, { tipo_dati: 'localita' });
+    pending[0]?.reply(200, places('Napoli'));
+    ws.loadList(list, { tipo_dati: 'localita', partenza: 'Napoli' });
+    answer(pending[1] as Pending);
+    expect(list.all().map((p) => p.nome)).toEqual(['Napoli']);
+    expect(list.isLoaded()).toBe(true);
+  });
+
+  it('overlapping loads: the last reply to arrive wins', () => {
+    const { pending, ws } = setup();
+    const list = new RecordList(Point, { rootProperty: 'localita' });
+    ws.loadList(list, { tipo_dati: 'localita', partenza: 'A' });
+    ws.loadList(list, { tipo_dati: 'localita', partenza: 'B' });
+    pending[1]?.reply(200, places('from B'));
+    pending[0]?.reply(200, places('from A'));
+    expect(list.all().map((p) => p.nome)).toEqual(['from A']);
+  });
+});
+
+describe('standard exchange', () => {
+  // Each row: how the request ends → what the user sees, after the mask is gone.
+  const rows: [string, (p: Pending) => void, string | undefined, string[]][] = [
+    ['success', (p) => p.reply(200, '{"success":true,"x":1}'), undefined, ['mask', 'unmask', 'success 1']],
+    [
+      'refusal with messaggio',
+      (p) => p.reply(200, '{"success":false,"messaggio":"Nope"}'),
+      undefined,
+      ['mask', 'unmask', 'box Errore: Nope'],
+    ],
+    [
+      'refusal without messaggio',
+      (p) => p.reply(200, '{"success":false}'),
+      undefined,
+      ['mask', 'unmask', 'box Errore: '],
+    ],
+    [
+      'refusal without messaggio, with a fallback',
+      (p) => p.reply(200, '{"success":"true"}'),
+      'Riprovare.',
+      ['mask', 'unmask', 'box Errore: Riprovare.'],
+    ],
+    [
+      'HTTP error whose body holds messaggio',
+      (p) => p.reply(503, '{"messaggio":"Manutenzione"}'),
+      undefined,
+      ['mask', 'unmask', 'box Errore: Manutenzione'],
+    ],
+    ['no connection', (p) => p.fail({}), undefined, ['mask', 'unmask', `box Errore: ${INVALID_REPLY_TEXT}`]],
+    [
+      'no connection, with a fallback',
+      (p) => p.fail({}),
+      'Riprovare.',
+      ['mask', 'unmask', 'box Errore: Riprovare.'],
+    ],
+    [
+      'reply that is not JSON',
+      (p) => p.reply(200, 'Fatal error'),
+      undefined,
+      ['mask', 'unmask', `box Errore: ${INVALID_REPLY_TEXT}`],
+    ],
+    [
+      'reply that is JSON but no object',
+      (p) => p.reply(200, '[1,2]'),
+      undefined,
+      ['mask', 'unmask', 'box Errore: '],
+    ],
+    ['reply null', (p) => p.reply(200, 'null'), undefined, ['mask', 'unmask', 'box Errore: ']],
+    [
+      'messaggio that is not text',
+      (p) => p.reply(200, '{"success":false,"messaggio":{"a":1}}'),
+      undefined,
+      ['mask', 'unmask', 'box Errore: {"a":1}'],
+    ],
+  ];
+
+  it.each(rows)('%s', (_, answer, fallback, expected) => {
+    const { pending, ws } = setup();
+    const { ui, calls } = recordingUi();
+    standardExchange(
+      ui,
+      ws,
+      { tipo_dati: 'listapax' },
+      {
+        onSuccess: (reply) => calls.push(`success ${String(reply.x)}`),
+        ...(fallback === undefined ? {} : { fallback }),
+      },
+    );
+    answer(pending[0] as Pending);
+    expect(calls).toEqual(expected);
+  });
+});

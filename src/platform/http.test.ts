@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type ExchangeRecord, encodeFields, FetchHttpClient } from './http.ts';
+import { systemTimers } from './timers.ts';
+
+describe('encodeFields', () => {
+  it('sends unset values as empty values, numbers in decimal, UTF-8 text as it is', () => {
+    const body = encodeFields({ a: undefined, b: null, c: 12, d: 'Città €', e: '' }).toString();
+    expect(body).toBe('a=&b=&c=12&d=Citt%C3%A0+%E2%82%AC&e=');
+  });
+});
+
+describe('FetchHttpClient', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const run = (fetchFn: typeof fetch, timeoutMs?: number) => {
+    const outcome: { reply?: ExchangeRecord; failure?: ExchangeRecord } = {};
+    new FetchHttpClient(systemTimers, fetchFn).post(
+      '/orvane.php',
+      { tipo_dati: 'ping', pwd: 'segreta' },
+      timeoutMs,
+      (r) => {
+        outcome.reply = r;
+      },
+      (r) => {
+        outcome.failure = r;
+      },
+    );
+    return outcome;
+  };
+
+  it('gives the response record for a success status, and it holds no request field', async () => {
+    const outcome = run(async () => new Response('{"success":true}', { status: 200, statusText: 'OK' }));
+    await vi.runAllTimersAsync();
+    expect(outcome.reply).toEqual({
+      status: 200,
+      statusText: 'OK',
+      body: '{"success":true}',
+      timedOut: false,
+    });
+    expect(JSON.stringify(outcome.reply)).not.toContain('segreta');
+  });
+
+  it('gives the failure record for an HTTP error status, with its body', async () => {
+    const outcome = run(async () => new Response('{"messaggio":"x"}', { status: 500, statusText: 'Error' }));
+    await vi.runAllTimersAsync();
+    expect(outcome.failure).toMatchObject({ status: 500, body: '{"messaggio":"x"}', timedOut: false });
+  });
+
+  it('gives a failure record when there is no connection', async () => {
+    const outcome = run(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await vi.runAllTimersAsync();
+    expect(outcome.failure).toMatchObject({ status: 0, body: '', timedOut: false });
+  });
+
+  it('strikes the time-out on the app clock and ignores a reply that comes later', async () => {
+    let answer: (r: Response) => void = () => {};
+    const outcome = run(() => new Promise<Response>((resolve) => (answer = resolve)), 15000);
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(outcome.failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome.failure).toMatchObject({ timedOut: true });
+    answer(new Response('{}'));
+    await vi.runAllTimersAsync();
+    expect(outcome.reply).toBeUndefined();
+  });
+});

@@ -1,0 +1,324 @@
+// The printer link against a scripted channel, a recording ui and a fake clock.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeDebugOut } from '../app/log.ts';
+import { createAppState, type Orvane } from '../app/orvane.ts';
+import { createDevPrinterChannel } from '../platform/printer/devPrinterChannel.ts';
+import type { PairedDevice, PrinterChannel } from '../platform/printerChannel.ts';
+import { systemTimers } from '../platform/timers.ts';
+import type { Ui } from '../platform/ui.ts';
+import { Bluetooth } from './Bluetooth.ts';
+
+/** How the scripted channel answers; a missing read text means the read fails. */
+interface Script {
+  enabled?: boolean;
+  connected?: boolean;
+  devices?: PairedDevice[];
+  listError?: unknown;
+  connectError?: unknown;
+  writeError?: unknown;
+  readText?: string;
+}
+
+/** Answers at once from its script and records each call; `disconnect` never answers. */
+function scriptedChannel(script: Script) {
+  const calls: string[] = [];
+  const channel: PrinterChannel = {
+    isEnabled: (yes, no) => {
+      calls.push('isEnabled');
+      (script.enabled === false ? no : yes)();
+    },
+    isConnected: (yes, no) => {
+      calls.push('isConnected');
+      (script.connected ? yes : no)();
+    },
+    list: (onList, onFailure) => {
+      calls.push('list');
+      if (script.listError !== undefined) onFailure(script.listError);
+      else onList(script.devices ?? []);
+    },
+    connect: (address, onSuccess, onFailure) => {
+      calls.push(`connect ${address}`);
+      if (script.connectError !== undefined) onFailure(script.connectError);
+      else onSuccess();
+    },
+    disconnect: () => calls.push('disconnect'),
+    write: (text, onSuccess, onFailure) => {
+      calls.push(`write ${text}`);
+      if (script.writeError !== undefined) onFailure(script.writeError);
+      else onSuccess('OK');
+    },
+    read: (onData, onFailure) => {
+      calls.push('read');
+      if (script.readText === undefined) onFailure('read failed');
+      else onData(script.readText);
+    },
+  };
+  return { channel, calls };
+}
+
+function setup(script: Script, options: { devMode?: boolean } = {}) {
+  const { channel, calls } = scriptedChannel(script);
+  const state: Orvane = createAppState('/orvane.php');
+  const boxes: [string, string][] = [];
+  const consoleLines: string[] = [];
+  const ui = {
+    messageBox: (title: string, text: string) => boxes.push([title, text]),
+  } as unknown as Ui;
+  const debugConsole = (message: string) => consoleLines.push(message);
+  const bluetooth = new Bluetooth({
+    state,
+    ui,
+    timers: systemTimers,
+    debugOut: makeDebugOut(state, () => new Date(2026, 0, 2, 3, 4, 5), debugConsole),
+    debugConsole,
+    isDevelopmentMode: () => options.devMode ?? false,
+    phoneChannel: () => channel,
+    devChannel: () => createDevPrinterChannel(debugConsole),
+  });
+  const logLines = () => state.Log.map((entry) => entry.msg);
+  return { bluetooth, state, channel, calls, boxes, consoleLines, logLines };
+}
+
+/** A printer's odometer report: long enough to be read, with the total after a label on its line. */
+function odometerReport(total: number): string {
+  return [
+    '  PRINT METERS',
+    `     TOTAL NONRESETTABLE:   ${total} cm`,
+    '     USER RESETTABLE CNTR1: 12 cm',
+    '     USER RESETTABLE CNTR2: 12 cm',
+    '',
+  ].join('\r\n');
+}
+
+const PRINTER_A = { class: 1664, name: 'ZQ-Alfa', address: 'AA:00:00:00:00:01' };
+const PHONE = { class: 524, name: 'Telefono', address: 'CC:00:00:00:00:03' };
+const PRINTER_B = { class: 7936, name: 'ZQ-Beta', address: 'BB:00:00:00:00:02' };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('printer discovery', () => {
+  it.each([
+    {
+      description: 'two printers around a phone: the first is named and used',
+      script: { devices: [PRINTER_A, PHONE, PRINTER_B] },
+      boxes: [
+        [
+          'Stampante',
+          "Trovati diverse stampanti bluetooth. Verrà usata 'ZQ-Alfa'. " +
+            'Eliminare le stampanti non usate da Impostazioni - Bluetooth.',
+        ],
+      ],
+      macAddress: PRINTER_A.address,
+      calls: ['isEnabled', 'list', `connect ${PRINTER_A.address}`, 'write ~HQOD'],
+    },
+    {
+      description: 'a class given as decimal text counts as a printer',
+      script: { devices: [PHONE, { ...PRINTER_B, class: '7936' }] },
+      boxes: [],
+      macAddress: PRINTER_B.address,
+      calls: ['isEnabled', 'list', `connect ${PRINTER_B.address}`, 'write ~HQOD'],
+    },
+    {
+      description: 'no paired printer',
+      script: { devices: [PHONE, { class: '0x680', name: 'hex text', address: 'DD' }] },
+      boxes: [['Stampante', 'Nessuna stampante trovata. Abbinare la stampante da Impostazioni - Bluetooth.']],
+      macAddress: undefined,
+      calls: ['isEnabled', 'list'],
+    },
+    {
+      description: 'the device list fails',
+      script: { listError: 'Permessi Bluetooth non concessi' },
+      boxes: [['Errore bluetooth', '"Permessi Bluetooth non concessi"']],
+      macAddress: undefined,
+      calls: ['isEnabled', 'list'],
+    },
+    {
+      description: 'the radio is off',
+      script: { enabled: false, devices: [PRINTER_A] },
+      boxes: [['Errore', 'Bluetooth non è attivo. Attivarlo dalle impostazioni.']],
+      macAddress: undefined,
+      calls: ['isEnabled'],
+    },
+    {
+      description: 'the connect fails: the address is kept for the repair',
+      script: { devices: [PRINTER_A], connectError: { code: 7, message: 'timeout' } },
+      boxes: [['Errore bluetooth', '{"code":7,"message":"timeout"}']],
+      macAddress: PRINTER_A.address,
+      calls: ['isEnabled', 'list', `connect ${PRINTER_A.address}`],
+    },
+  ])('$description', ({ script, boxes, macAddress, calls }) => {
+    const t = setup(script);
+    t.bluetooth.onLoginShow();
+    expect(t.state.printerChannel).toBeDefined();
+    expect(t.boxes).toEqual(boxes);
+    expect(t.state.macAddress).toBe(macAddress);
+    expect(t.calls).toEqual(calls);
+    expect(t.logLines()).toEqual([]);
+  });
+
+  it('writes the paired devices and the printers to the debug console, two lines each', () => {
+    const t = setup({ devices: [PRINTER_A, PHONE] });
+    t.bluetooth.onLoginShow();
+    expect(t.consoleLines).toEqual([
+      'Dispositivi bluetooth:',
+      JSON.stringify([PRINTER_A, PHONE]),
+      'Stampanti bluetooth:',
+      JSON.stringify([PRINTER_A]),
+    ]);
+  });
+
+  it('in development mode installs the stub, which prints to the console and never yields a reading', () => {
+    const t = setup({ devices: [PRINTER_A] }, { devMode: true });
+    t.bluetooth.onLoginShow();
+    expect(t.calls).toEqual([]);
+    t.bluetooth.refreshOdometer();
+    vi.advanceTimersByTime(500);
+    expect(t.consoleLines).toEqual(['~HQOD']);
+    expect(t.state.lastOdometer).toBeUndefined();
+  });
+});
+
+describe('repair', () => {
+  // The repair works on the channel that discovery left in the app state.
+  function repairing(script: Script, macAddress?: string) {
+    const t = setup(script);
+    t.state.printerChannel = t.channel;
+    t.state.macAddress = macAddress;
+    t.bluetooth.restoreConnection();
+    return t;
+  }
+
+  it.each([
+    { description: 'radio off: nothing, no log line', script: { enabled: false }, calls: ['isEnabled'] },
+    { description: 'link up: nothing', script: { connected: true }, calls: ['isEnabled', 'isConnected'] },
+  ])('$description', ({ script, calls }) => {
+    const t = repairing(script, PRINTER_A.address);
+    vi.advanceTimersByTime(1000);
+    expect(t.calls).toEqual(calls);
+    expect(t.logLines()).toEqual([]);
+  });
+
+  it.each([
+    { description: 'reconnects', connectError: undefined, outcome: 'Connect success!' },
+    { description: 'fails to reconnect', connectError: 'refused', outcome: 'Connect failure!' },
+  ])(
+    'link down: disconnects, waits 500 ms without waiting for it, then $description',
+    ({ connectError, outcome }) => {
+      const t = repairing({ connectError }, PRINTER_A.address);
+      expect(t.logLines()).toEqual(['Repairing BT connection... ' + PRINTER_A.address]);
+      expect(t.calls).toEqual(['isEnabled', 'isConnected', 'disconnect']);
+      vi.advanceTimersByTime(499);
+      expect(t.calls).not.toContain(`connect ${PRINTER_A.address}`);
+      vi.advanceTimersByTime(1);
+      expect(t.calls).toEqual(['isEnabled', 'isConnected', 'disconnect', `connect ${PRINTER_A.address}`]);
+      expect(t.logLines()).toEqual(['Repairing BT connection... ' + PRINTER_A.address, outcome]);
+      expect(t.boxes).toEqual([]);
+    },
+  );
+
+  it('link down without a printer address: the log line only', () => {
+    const t = repairing({});
+    vi.advanceTimersByTime(1000);
+    expect(t.logLines()).toEqual(['Repairing BT connection... N/A']);
+    expect(t.calls).toEqual(['isEnabled', 'isConnected']);
+  });
+
+  it('does not read the odometer after reconnecting', () => {
+    const t = repairing({ readText: odometerReport(900) }, PRINTER_A.address);
+    vi.advanceTimersByTime(5000);
+    expect(t.calls.filter((call) => call.startsWith('write') || call === 'read')).toEqual([]);
+  });
+
+  it('does nothing before the Login screen has installed a channel', () => {
+    const t = setup({});
+    t.bluetooth.restoreConnection();
+    expect(t.calls).toEqual([]);
+    expect(t.logLines()).toEqual([]);
+  });
+});
+
+describe('odometer read', () => {
+  function reading(script: Script, lastOdometer?: number) {
+    const t = setup(script);
+    t.state.printerChannel = t.channel;
+    t.state.lastOdometer = lastOdometer;
+    t.state.lastZpl = '^XA\n^FDBiglietto^FS\n^XZ\n';
+    t.bluetooth.refreshOdometer();
+    return t;
+  }
+
+  it('writes the query and reads the answer 500 ms later', () => {
+    const t = reading({ readText: odometerReport(853) });
+    expect(t.calls).toEqual(['write ~HQOD']);
+    vi.advanceTimersByTime(499);
+    expect(t.calls).toEqual(['write ~HQOD']);
+    vi.advanceTimersByTime(1);
+    expect(t.calls).toEqual(['write ~HQOD', 'read']);
+  });
+
+  it.each([
+    {
+      description: 'the first read sets the value without comparing',
+      last: undefined,
+      read: 853,
+      odometer: 853,
+      console: ['Inizializzato odometro: 853'],
+      log: [],
+    },
+    {
+      description: 'a higher read raises the value',
+      last: 853,
+      read: 1200,
+      odometer: 1200,
+      console: ['Nuovo odometro: 1200'],
+      log: [],
+    },
+    {
+      description: 'an equal read logs the reading and the last batch',
+      last: 853,
+      read: 853,
+      odometer: 853,
+      console: ['Odometro non avanzato!853', '^XA\n^FDBiglietto^FS\n^XZ\n'],
+      log: ['Odometro non avanzato!853', '^XA\n^FDBiglietto^FS\n^XZ\n'],
+    },
+    {
+      description: 'a lower read logs too and never lowers the value',
+      last: 853,
+      read: 20,
+      odometer: 853,
+      console: ['Odometro non avanzato!20', '^XA\n^FDBiglietto^FS\n^XZ\n'],
+      log: ['Odometro non avanzato!20', '^XA\n^FDBiglietto^FS\n^XZ\n'],
+    },
+  ])('$description', ({ last, read, odometer, console, log }) => {
+    const t = reading({ readText: odometerReport(read) }, last);
+    vi.advanceTimersByTime(500);
+    expect(t.state.lastOdometer).toBe(odometer);
+    expect(t.consoleLines).toEqual(console);
+    expect(t.logLines()).toEqual(log);
+  });
+
+  it.each([
+    {
+      description: 'the query cannot be written',
+      script: { writeError: 'closed', readText: odometerReport(900) },
+    },
+    { description: 'the answer cannot be read', script: { readText: undefined } },
+    {
+      description: 'the answer is shorter than 100 characters',
+      script: { readText: odometerReport(900).slice(0, 99) },
+    },
+    { description: 'the answer holds no odometer', script: { readText: 'x'.repeat(150) } },
+  ])('changes nothing when $description', ({ script }) => {
+    const t = reading(script, 853);
+    vi.advanceTimersByTime(5000);
+    expect(t.state.lastOdometer).toBe(853);
+    expect(t.consoleLines).toEqual([]);
+    expect(t.logLines()).toEqual([]);
+    expect(t.boxes).toEqual([]);
+  });
+});

@@ -1,0 +1,168 @@
+// The phone channel against a fake serial plugin: bytes on the wire, the write queue, the permission step.
+import { afterEach, describe, expect, it } from 'vitest';
+import { PERMISSION_DENIED, requestBluetoothPermissions } from './bluetoothPermissions.ts';
+import { type BluetoothSerialPlugin, createBluetoothSerialChannel } from './bluetoothSerialChannel.ts';
+
+type Reactions = { ok: (value?: unknown) => void; fail: (error: unknown) => void };
+
+/** Holds every write until the test answers it, so the order of writes on the link can be seen. */
+function fakePlugin() {
+  const writes: { data: ArrayBuffer; reactions: Reactions }[] = [];
+  const calls: string[] = [];
+  const plugin = {
+    list: (ok: (devices: unknown[]) => void) => {
+      calls.push('list');
+      ok([{ class: 1664, name: 'ZQ', address: 'AA' }]);
+    },
+    write: (data: ArrayBuffer, ok: Reactions['ok'], fail: Reactions['fail']) => {
+      calls.push('write');
+      writes.push({ data, reactions: { ok, fail } });
+    },
+  } as unknown as BluetoothSerialPlugin;
+  const text = (i: number) => new TextDecoder().decode(writes[i]!.data);
+  return { plugin, writes, calls, text };
+}
+
+function channelOver(fake: ReturnType<typeof fakePlugin>, granted = true) {
+  return createBluetoothSerialChannel({
+    plugin: () => fake.plugin,
+    requestPermissions: (yes, no) => (granted ? yes() : no(PERMISSION_DENIED)),
+  });
+}
+
+describe('writing to the printer', () => {
+  it('sends the UTF-8 bytes of the text as a whole buffer of their own', () => {
+    const fake = fakePlugin();
+    channelOver(fake).write(
+      '€',
+      () => {},
+      () => {},
+    );
+    const data = fake.writes[0]?.data as ArrayBuffer;
+    expect(data).toBeInstanceOf(ArrayBuffer);
+    expect([...new Uint8Array(data)]).toEqual([0xe2, 0x82, 0xac]);
+  });
+
+  it('hands the plugin one write at a time, in order, and each outcome to its own caller', () => {
+    const fake = fakePlugin();
+    const channel = channelOver(fake);
+    const outcomes: string[] = [];
+    for (const label of ['uno', 'due', 'tre']) {
+      channel.write(
+        label,
+        (reply) => outcomes.push(`${label} ${reply}`),
+        (error) => outcomes.push(`${label} failed: ${error}`),
+      );
+    }
+    expect(fake.writes).toHaveLength(1);
+    fake.writes[0]!.reactions.fail('link lost');
+    expect(fake.writes).toHaveLength(2);
+    expect(fake.text(1)).toBe('due');
+    fake.writes[1]!.reactions.ok('OK');
+    fake.writes[2]!.reactions.ok('OK');
+    expect(fake.writes.map((_, i) => fake.text(i))).toEqual(['uno', 'due', 'tre']);
+    expect(outcomes).toEqual(['uno failed: link lost', 'due OK', 'tre OK']);
+  });
+
+  it('keeps the queue going when a caller reaction throws', () => {
+    const fake = fakePlugin();
+    const channel = channelOver(fake);
+    channel.write(
+      'uno',
+      () => {
+        throw new Error('caller fault');
+      },
+      () => {},
+    );
+    channel.write(
+      'due',
+      () => {},
+      () => {},
+    );
+    expect(() => fake.writes[0]!.reactions.ok('OK')).toThrow('caller fault');
+    expect(fake.writes).toHaveLength(2);
+  });
+});
+
+describe('listing paired devices', () => {
+  it.each([
+    { description: 'permissions granted: the plugin lists', granted: true, calls: ['list'], failure: [] },
+    {
+      description: 'permissions refused: a failure the user can read, no list',
+      granted: false,
+      calls: [],
+      failure: [PERMISSION_DENIED],
+    },
+  ])('$description', ({ granted, calls, failure }) => {
+    const fake = fakePlugin();
+    const failures: unknown[] = [];
+    channelOver(fake, granted).list(
+      () => {},
+      (error) => failures.push(error),
+    );
+    expect(fake.calls).toEqual(calls);
+    expect(failures).toEqual(failure);
+  });
+});
+
+it('fails loudly and by name when the phone has no serial plugin', () => {
+  expect(() =>
+    createBluetoothSerialChannel().isEnabled(
+      () => {},
+      () => {},
+    ),
+  ).toThrow('window.bluetoothSerial');
+});
+
+describe('the Android permission request', () => {
+  const host = globalThis as { cordova?: unknown };
+  afterEach(() => {
+    delete host.cordova;
+  });
+
+  it.each([
+    { description: 'no permission service: nothing to ask', service: undefined, outcome: 'granted' },
+    {
+      description: 'the user allows',
+      service: (ok: (s: object) => void) => ok({ hasPermission: true }),
+      outcome: 'granted',
+    },
+    {
+      description: 'the user refuses',
+      service: (ok: (s: object) => void) => ok({ hasPermission: false }),
+      outcome: PERMISSION_DENIED,
+    },
+    {
+      description: 'the service fails',
+      service: (_ok: unknown, fail: (e: unknown) => void) => fail('boom'),
+      outcome: PERMISSION_DENIED,
+    },
+  ])('$description', ({ service, outcome }) => {
+    const asked: string[][] = [];
+    if (service) {
+      host.cordova = {
+        plugins: {
+          permissions: {
+            requestPermissions: (names: string[], ok: (s: object) => void, fail: (e: unknown) => void) => {
+              asked.push(names);
+              service(ok, fail);
+            },
+          },
+        },
+      };
+    }
+    let result: unknown;
+    requestBluetoothPermissions(
+      () => {
+        result = 'granted';
+      },
+      (error) => {
+        result = error;
+      },
+    );
+    expect(result).toBe(outcome);
+    expect(asked).toEqual(
+      service ? [['android.permission.BLUETOOTH_CONNECT', 'android.permission.BLUETOOTH_SCAN']] : [],
+    );
+  });
+});

@@ -1,0 +1,52 @@
+// The Ui port on Ionic: message boxes, the system alert, toasts, the load mask and the navigator.
+import { toastController } from '@ionic/core/components';
+import type { ScreenName, Slide, Ui } from '../ui.ts';
+import type { LoadMask } from './mask.ts';
+import type { MessageBoxes } from './messageBox.ts';
+import type { Navigator } from './navigator.ts';
+
+const TOAST_MS = 2000;
+
+export class IonicUi implements Ui {
+  constructor(
+    private readonly navigator: Navigator,
+    private readonly boxes: MessageBoxes,
+    private readonly loadMask: LoadMask,
+    private readonly alertFn: (text: string) => void = (text) => window.alert(text),
+  ) {}
+
+  messageBox(title: string, text: string, onClose?: () => void): void {
+    this.boxes.show(title, text, onClose);
+  }
+
+  systemAlert(text: string): void {
+    this.alertFn(text);
+  }
+
+  toast(text: string): void {
+    void toastController
+      .create({ message: text, duration: TOAST_MS, position: 'bottom' })
+      .then((toast) => toast.present());
+  }
+
+  mask(): void {
+    this.loadMask.show();
+  }
+
+  unmask(): void {
+    this.loadMask.hide();
+  }
+
+  slideTo(screen: ScreenName, slide: Slide): void {
+    this.navigator.slideTo(screen, slide);
+  }
+
+  activeScreen(): ScreenName | undefined {
+    return this.navigator.activeScreen();
+  }
+
+  /** Start-up installs the message boxes' hide rule through this. */
+  installMessageBoxRule(): void {
+    this.boxes.installHideRule();
+  }
+}

@@ -1,0 +1,166 @@
+// The login exchange against a scripted HTTP client, a recording ui and a view stub.
+import { describe, expect, it } from 'vitest';
+import { createAppState } from '../app/orvane.ts';
+import { WebService } from '../net/webService.ts';
+import type { ExchangeRecord, Fields, HttpClient } from '../platform/http.ts';
+import type { Ui } from '../platform/ui.ts';
+import { Login, type LoginView } from './Login.ts';
+
+interface Pending {
+  url: string;
+  fields: Fields;
+  answer: (record: Partial<ExchangeRecord>) => void;
+}
+
+/** Requests wait until the test answers them; a status of 400 and above goes to the failure step. */
+function scriptedHttp() {
+  const pending: Pending[] = [];
+  const http: HttpClient = {
+    post(url, fields, _timeoutMs, onResponse, onFailure) {
+      pending.push({
+        url,
+        fields,
+        answer: (partial) => {
+          const record = { status: 200, statusText: 'OK', body: '', timedOut: false, ...partial };
+          (record.status > 0 && record.status < 400 ? onResponse : onFailure)(record);
+        },
+      });
+    },
+  };
+  return { http, pending };
+}
+
+/** Records every ui call in order; message boxes keep their close step for the test to run. */
+function recordingUi() {
+  const calls: string[] = [];
+  const closeSteps: (() => void)[] = [];
+  const ui = {
+    messageBox: (title: string, text: string, onClose?: () => void) => {
+      calls.push(`box ${title}: ${text}`);
+      if (onClose) closeSteps.push(onClose);
+    },
+    mask: () => calls.push('mask'),
+    unmask: () => calls.push('unmask'),
+    slideTo: (screen: string, slide: string) => calls.push(`slide ${screen} ${slide}`),
+  } as unknown as Ui;
+  return { ui, calls, closeSteps };
+}
+
+function setup(typed = { userid: 'anna', pwd: 'segreta' }) {
+  const state = createAppState('https://ws.orvane.example/webservice/wsjson.asp');
+  state.Log.push({ date: '2026-01-02 03:04:05', msg: 'Repairing BT connection... N/A' });
+  const { http, pending } = scriptedHttp();
+  const { ui, calls, closeSteps } = recordingUi();
+  let tap = () => {};
+  let label = 'Ventora';
+  const view: LoginView = {
+    values: () => typed,
+    versionText: () => label,
+    setVersionText: (text) => {
+      label = text;
+    },
+    onLogin: (handler) => {
+      tap = handler;
+    },
+  };
+  const opened: string[] = [];
+  new Login(view, {
+    state,
+    ui,
+    ws: new WebService(state, http),
+    phoneInfo: { openStoreLink: (url) => opened.push(url) },
+    storePackageId: 'it.ventora.app',
+    createMain: () => calls.push('create Main'),
+  });
+  const login = () => {
+    tap();
+    return pending[pending.length - 1] as Pending;
+  };
+  return { state, view, calls, closeSteps, opened, login };
+}
+
+describe('the login request', () => {
+  it('carries exactly the version shown at the tap, the login fields and the typed credentials', () => {
+    const { view, login } = setup({ userid: '', pwd: 'p&w=d' });
+    expect(login().fields).toEqual({
+      tipo_dati: 'login',
+      controlla_versione: 'S',
+      versione: 'Ventora',
+      client_agenzia: 'S',
+      userid: '',
+      pwd: 'p&w=d',
+    });
+    view.setVersionText('V 2.4.1');
+    const sent = login();
+    expect(sent.fields.versione).toBe('V 2.4.1');
+    expect(sent.url).toBe('https://ws.orvane.example/webservice/wsjson.asp');
+  });
+});
+
+describe('a successful login', () => {
+  it('keeps the credentials and ids, empties the log, then slides in Main', () => {
+    const { state, calls, login } = setup();
+    login().answer({
+      body: '{"success":true,"id_agenzia":12,"id_utente":"34","nome":"Anna Rossi"}',
+    });
+    expect(state.login).toEqual({ client_agenzia: 'S', userid: 'anna', pwd: 'segreta' });
+    expect([state.IDAgenzia, state.IDUtente, state.NomeUtente]).toEqual([12, '34', 'Anna Rossi']);
+    expect(state.Log).toEqual([]);
+    expect(calls).toEqual(['mask', 'unmask', 'create Main', 'slide Main forward']);
+  });
+});
+
+describe('a refused version', () => {
+  it.each([9, '9'])('codice %j opens the store only after the message box is closed', (codice) => {
+    const { state, calls, closeSteps, opened, login } = setup();
+    login().answer({ body: JSON.stringify({ success: false, codice, messaggio: 'Aggiornare la app' }) });
+    expect(calls).toEqual(['mask', 'unmask', 'box Errore: Aggiornare la app']);
+    expect(opened).toEqual([]);
+    for (const close of closeSteps) close();
+    expect(opened).toEqual(['market://details?id=it.ventora.app']);
+    expect(state.login).toEqual({ client_agenzia: 'S' });
+  });
+});
+
+describe('what the user sees when the login does not succeed', () => {
+  // Each row: how the exchange ends → the text of the "Errore" box; the state and log stay as they were.
+  const rows: [string, Partial<ExchangeRecord>, string][] = [
+    [
+      'refusal with messaggio',
+      { body: '{"success":false,"messaggio":"Password errata"}' },
+      'Password errata',
+    ],
+    [
+      'refusal without messaggio: the reply as JSON',
+      { body: '{"success":false, "codice":3}' },
+      '{"success":false,"codice":3}',
+    ],
+    ['refusal that is no object', { body: 'null' }, 'null'],
+    [
+      'a body that is not JSON: the response record',
+      { body: '<b>Fatal</b>' },
+      '{"status":200,"statusText":"OK","body":"<b>Fatal</b>","timedOut":false}',
+    ],
+    [
+      'HTTP error: the failure record, even when its body has messaggio',
+      { status: 500, statusText: 'Internal Server Error', body: '{"messaggio":"x"}' },
+      '{"status":500,"statusText":"Internal Server Error","body":"{\\"messaggio\\":\\"x\\"}","timedOut":false}',
+    ],
+    [
+      'the time-out',
+      { status: 0, statusText: 'timeout', timedOut: true },
+      '{"status":0,"statusText":"timeout","body":"","timedOut":true}',
+    ],
+  ];
+
+  it.each(rows)('%s', (_, record, text) => {
+    const { state, calls, closeSteps, opened, login } = setup();
+    login().answer(record);
+    expect(calls).toEqual(['mask', 'unmask', `box Errore: ${text}`]);
+    for (const close of closeSteps) close();
+    expect(opened).toEqual([]);
+    expect(state.login).toEqual({ client_agenzia: 'S' });
+    expect(state.Log).toHaveLength(1);
+    expect(calls.join()).not.toContain('segreta');
+  });
+});

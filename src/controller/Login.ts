@@ -1,0 +1,91 @@
+// The Login controller: sends the login, keeps the credentials and ids, and opens the Main screen.
+import type { AppContext } from '../app/context.ts';
+import type { VersionLabel } from '../app/versionLabel.ts';
+import { asObject, decodeBody, isSuccess, messaggioOf, type ReplyObject } from '../net/reply.ts';
+import type { WebService } from '../net/webService.ts';
+import type { ExchangeRecord } from '../platform/http.ts';
+import type { PhoneInfo } from '../platform/phoneInfo.ts';
+
+/** What the Login screen offers its controller. */
+export interface LoginView extends VersionLabel {
+  /** The form's fields as typed. */
+  values(): { userid: string; pwd: string };
+  /** What the version label shows at this moment. */
+  versionText(): string;
+  /** Registers the step for a tap on "Login". */
+  onLogin(handler: () => void): void;
+}
+
+export interface LoginDeps extends Pick<AppContext, 'state' | 'ui'> {
+  ws: WebService;
+  phoneInfo: Pick<PhoneInfo, 'openStoreLink'>;
+  storePackageId: string;
+  /** Creates the Main tab screen, on its first tab, so that it can slide in. */
+  createMain: () => void;
+}
+
+const STORE_LINK = 'market://details?id=';
+
+/** The server's sign that this version of the app is refused; it may come as a number or as text. */
+function isOutdatedVersion(reply: ReplyObject | undefined): boolean {
+  return reply?.codice === 9 || reply?.codice === '9';
+}
+
+export class Login {
+  constructor(
+    private readonly view: LoginView,
+    private readonly deps: LoginDeps,
+  ) {
+    view.onLogin(() => this.doLogin());
+  }
+
+  doLogin(): void {
+    const { ui, ws } = this.deps;
+    const credentials = this.view.values();
+    ui.mask();
+    ws.send(
+      { tipo_dati: 'login', controlla_versione: 'S', versione: this.view.versionText() },
+      {
+        formFields: credentials,
+        onReply: (record) => {
+          ui.unmask();
+          const decoded = decodeBody(record.body);
+          if (!decoded.ok) this.showRecord(record);
+          else if (isSuccess(decoded.value)) this.loggedIn(credentials, decoded.value as ReplyObject);
+          else this.refused(decoded.value);
+        },
+        onFailure: (record) => {
+          ui.unmask();
+          this.showRecord(record);
+        },
+      },
+    );
+  }
+
+  private loggedIn(credentials: { userid: string; pwd: string }, reply: ReplyObject): void {
+    const { state, ui } = this.deps;
+    state.login.userid = credentials.userid;
+    state.login.pwd = credentials.pwd;
+    state.IDAgenzia = reply.id_agenzia;
+    state.IDUtente = reply.id_utente;
+    state.NomeUtente = reply.nome;
+    state.Log = [];
+    this.deps.createMain();
+    ui.slideTo('Main', 'forward');
+  }
+
+  private refused(reply: unknown): void {
+    const text = messaggioOf(reply) ?? JSON.stringify(reply);
+    if (!isOutdatedVersion(asObject(reply))) {
+      this.deps.ui.messageBox('Errore', text);
+      return;
+    }
+    const { phoneInfo, storePackageId } = this.deps;
+    this.deps.ui.messageBox('Errore', text, () => phoneInfo.openStoreLink(STORE_LINK + storePackageId));
+  }
+
+  /** The exchange record holds no request field, so the password never reaches the screen. */
+  private showRecord(record: ExchangeRecord): void {
+    this.deps.ui.messageBox('Errore', JSON.stringify(record));
+  }
+}

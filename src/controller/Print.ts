@@ -1,0 +1,230 @@
+// The sale-and-print flow: from "Prenota" or a telephone booking to the printed ticket labels.
+import type { AppContext } from '../app/context.ts';
+import { sameCode, toText, toWhole } from '../model/fields.ts';
+import type { Solution } from '../model/records.ts';
+import { arrayOf, type ConfirmedTicket, type PaxTicket, type TicketReply } from '../model/replies.ts';
+import { asField } from '../service/fieldValue.ts';
+import type { EmissionParams, EmitArgs, OnTicketsConfirmed } from '../service/Ticketer.ts';
+import type { RecordList } from '../store/recordList.ts';
+
+/** The price selector's form values that a sale and its labels read, by field name. */
+export interface PriceSelectionValues {
+  partenza: unknown;
+  arrivo: unknown;
+  data_partenza: unknown;
+  pos_p: unknown;
+  pos_a: unknown;
+  id_soluzione: unknown;
+  codice_corsa: unknown;
+  tariffa: unknown;
+  id_subagenzia: unknown;
+  ritorno_open: unknown;
+  quantita: unknown;
+}
+
+/** What the sale reads and changes of the price selector. */
+export interface PriceSelection {
+  values(): PriceSelectionValues;
+  /** Rewrites the read-only free-seat field ("Disponibilità"). */
+  setPostiDisponibili(text: string): void;
+  /** Back to the starting choices after a completed print. */
+  cleanState(): void;
+}
+
+/** Lays out one passenger's ticket label; undefined when the reply's carrier has no header. */
+export type TicketLabelBuilder = (input: {
+  reply: TicketReply;
+  pax: PaxTicket;
+  matrice: unknown;
+  places: { partenza: unknown; arrivo: unknown; data_partenza: unknown };
+}) => string | undefined;
+
+/** One emission of the two-phase service. */
+export interface Emission {
+  setPos(pos_p: unknown, pos_a: unknown): void;
+  emit(args: EmitArgs): void;
+}
+
+/** The passenger list's way back after a telephone booking has printed from its detail screen. */
+export interface BookingReturn {
+  bookingGoBack(): void;
+  refreshList(): void;
+}
+
+export interface PrintDeps extends Pick<AppContext, 'state' | 'ui' | 'timers' | 'debugOut'> {
+  prices: PriceSelection;
+  /** The results screen's Solutions list. */
+  solutions: Pick<RecordList<Solution>, 'findExact' | 'setField'>;
+  bluetooth: { refreshOdometer(): void };
+  listTab: BookingReturn;
+  buildTicketLabel: TicketLabelBuilder;
+  /** A fresh emission service: each sale gets its own full count of attempts. */
+  newTicketer: () => Emission;
+}
+
+const ON_BOARD_PAX = 'Biglietto a bordo';
+const NOT_CONNECTED = 'Stampante non connessa. Verificare che sia accesa e riprovare.';
+const NOT_PRINTED = 'Biglietti emessi ma non stampati: ';
+
+/** The printer needs about this long per label, plus a margin, before its odometer has moved. */
+const MS_PER_LABEL = 1300;
+const ODOMETER_MARGIN_MS = 2000;
+
+/** The value as JSON text for a message box; never throws on values JSON cannot write. */
+function asJson(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    return toText(value);
+  }
+}
+
+export class Print {
+  private readonly confirmed: OnTicketsConfirmed = (reply, codici, posti) =>
+    this.onTicketConfirmed(reply, codici, posti);
+
+  constructor(private readonly deps: PrintDeps) {}
+
+  /** "Prenota": the sale starts only while the printer is connected. */
+  book(): void {
+    const channel = this.deps.state.printerChannel;
+    if (!channel) {
+      this.requestTickets();
+      return;
+    }
+    channel.isConnected(
+      () => this.requestTickets(),
+      () => this.onBtDisconnected(),
+    );
+  }
+
+  onBtDisconnected(): void {
+    this.deps.ui.messageBox('Errore bluetooth', NOT_CONNECTED);
+  }
+
+  requestTickets(): void {
+    const ticketer = this.deps.newTicketer();
+    const v = this.deps.prices.values();
+    const seats = Math.max(toWhole(v.quantita) ?? 0, 0);
+    const params: EmissionParams = {
+      tipo_dati: 'prenotazione',
+      rinfresca_ricerca: 'S',
+      ritorno_open: asField(v.ritorno_open),
+      id_soluzione: asField(v.id_soluzione),
+      codice_corsa: asField(v.codice_corsa),
+      loc_partenza: asField(v.partenza),
+      loc_arrivo: asField(v.arrivo),
+      qta_posti: asField(v.quantita),
+      nome_pax: Array<string>(seats).fill(ON_BOARD_PAX).join('#'),
+      codice_tariffa: asField(v.tariffa),
+      id_subagenzia: asField(v.id_subagenzia),
+      tipo_prenotazione: 'T',
+    };
+    ticketer.setPos(v.pos_p, v.pos_a);
+    ticketer.emit({ params, onSuccess: this.confirmed });
+  }
+
+  /** A telephone booking being paid: its positions come with the emission reply. */
+  printTelTicket(codice_orvane: unknown): void {
+    this.deps.newTicketer().emit({
+      params: { tipo_dati: 'mostra_telefonica', codice_orvane: asField(codice_orvane) },
+      onSuccess: this.confirmed,
+    });
+  }
+
+  /** Confirmed tickets (or closing receipts): seats, one label per passenger in one write, odometer check. */
+  onTicketConfirmed(reply: TicketReply, codici: ConfirmedTicket[], posti_disponibili: unknown): void {
+    const { state, timers, bluetooth } = this.deps;
+    this.updateAvailableSeats(posti_disponibili, reply.codice_corsa, reply.codice_corsa_ritorno);
+    const pax = arrayOf(reply, 'pax');
+    const zpl = this.buildLabels(reply, pax, codici);
+    if (zpl === undefined) {
+      this.notPrinted(`nessuna intestazione per il vettore ${toText(reply.id_vettore)}.`);
+      return;
+    }
+    const channel = state.printerChannel;
+    if (!channel) {
+      this.notPrinted('stampante non disponibile.');
+      return;
+    }
+    state.lastZpl = zpl;
+    channel.write(
+      zpl,
+      (value) => this.onPrintOK(value),
+      (value) => this.onPrintKO(value),
+    );
+    const copies = toWhole(reply.numero_copie) || 1;
+    timers.setTimeout(
+      () => bluetooth.refreshOdometer(),
+      copies * pax.length * MS_PER_LABEL + ODOMETER_MARGIN_MS,
+    );
+  }
+
+  /** The ticket number confirmed for a code; a number and its decimal text count as equal. */
+  cercaMatrice(codice: unknown, codici: readonly ConfirmedTicket[]): unknown {
+    return codici.find((ticket) => sameCode(ticket.codice, codice))?.matrice;
+  }
+
+  /** The new free seats, on the price selector and on the result entry of the journey (or its return). */
+  updateAvailableSeats(
+    posti_disponibili: unknown,
+    codice_corsa: unknown,
+    codice_corsa_ritorno: unknown,
+  ): void {
+    // Without a count there is nothing true to show; the old one stays.
+    if (toText(posti_disponibili) === '') return;
+    this.deps.prices.setPostiDisponibili(toText(posti_disponibili) + ' posti');
+    const index = this.indexOfJourney(codice_corsa);
+    const found = index >= 0 ? index : this.indexOfJourney(codice_corsa_ritorno);
+    if (found >= 0) this.deps.solutions.setField(found, 'posti_disponibili', toWhole(posti_disponibili));
+  }
+
+  generateSingleTicket(reply: TicketReply, pax: PaxTicket, matrice: unknown): string | undefined {
+    const { partenza, arrivo, data_partenza } = this.deps.prices.values();
+    return this.deps.buildTicketLabel({ reply, pax, matrice, places: { partenza, arrivo, data_partenza } });
+  }
+
+  onPrintOK(value: unknown): void {
+    const { ui, debugOut, listTab, prices } = this.deps;
+    debugOut('onPrintOK: ' + toText(value));
+    if (value !== 'OK') {
+      this.onPrintKO(value);
+      return;
+    }
+    ui.messageBox('', 'Emissione completata');
+    if (ui.activeScreen() === 'Booking') {
+      listTab.bookingGoBack();
+      listTab.refreshList();
+    } else {
+      prices.cleanState();
+    }
+  }
+
+  onPrintKO(value: unknown): void {
+    this.deps.debugOut('onPrintKO: ' + toText(value));
+    this.deps.ui.messageBox('Errore stampa', asJson(value));
+  }
+
+  /** The labels of every passenger joined with nothing between; undefined when one cannot be laid out. */
+  private buildLabels(reply: TicketReply, pax: PaxTicket[], codici: ConfirmedTicket[]): string | undefined {
+    let zpl = '';
+    for (const entry of pax) {
+      const label = this.generateSingleTicket(reply, entry, this.cercaMatrice(entry.codice_orvane, codici));
+      if (label === undefined) return undefined;
+      zpl += label;
+    }
+    return zpl;
+  }
+
+  /** Only a whole-number code of the same value matches: "12" or a missing code never does. */
+  private indexOfJourney(code: unknown): number {
+    return typeof code === 'number' ? this.deps.solutions.findExact('codice_corsa', code) : -1;
+  }
+
+  /** The tickets exist on the server: the user must learn that they were not printed. */
+  private notPrinted(reason: string): void {
+    const text = NOT_PRINTED + reason;
+    this.deps.debugOut(text);
+    this.deps.ui.messageBox('Errore stampa', text);
+  }
+}

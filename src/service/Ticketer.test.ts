@@ -1,0 +1,462 @@
+// The emission machine driven through every path by scripted server answers.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeDebugOut } from '../app/log.ts';
+import { createAppState } from '../app/orvane.ts';
+import type { BuildSettings } from '../app/settings.ts';
+import { WebService } from '../net/webService.ts';
+import { FetchHttpClient, type HttpClient } from '../platform/http.ts';
+import { systemTimers } from '../platform/timers.ts';
+import type { Ui } from '../platform/ui.ts';
+import {
+  type EmissionParams,
+  type EmitArgs,
+  ERROR_MESSAGE,
+  NO_REPLY,
+  TIMED_OUT_TWICE,
+  Ticketer,
+  type TicketerState,
+} from './Ticketer.ts';
+import { type Answer, httpError, lost, ok, recordingUi, scriptedHttp, timedOut } from './testFakes.ts';
+
+const settings: BuildSettings = {
+  productionEndpoint: '',
+  productionHost: '',
+  diagnosticsEndpoint: '',
+  supportPhone: '800 123 456',
+  storePackageId: '',
+};
+
+const EMITTED = {
+  success: true,
+  codice_corsa: 55,
+  pax: [{ codice_orvane: 101 }, { codice_orvane: 102 }, { codice_orvane: '103' }],
+};
+const CODICI = [
+  { codice: 101, matrice: 'M1' },
+  { codice: 102, matrice: 'M2' },
+];
+const CONFIRMED = { success: true, codici: CODICI, posti_disponibili: 17 };
+const IDS = '"101,102,103"';
+const SUPPORT = "Contattare l'assistenza: 800 123 456.";
+
+const report = (answer: Answer) => JSON.stringify(answer.record);
+const decoderError = (body: string) => {
+  try {
+    JSON.parse(body);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('the body is JSON');
+};
+
+function setup(options: { http?: HttpClient; ui?: Ui; tipo_dati?: EmissionParams['tipo_dati'] } = {}) {
+  const state = createAppState('/orvane.php');
+  state.login = { client_agenzia: 'S', userid: 'anna', pwd: 'segreta' };
+  state.ricerca = { loc_partenza: 'Roma', loc_arrivo: 'Napoli', data_partenza: '12/03/2026' };
+  state.lastOdometer = 853;
+  const scripted = scriptedHttp();
+  const recording = recordingUi();
+  const ui = options.ui ?? recording.ui;
+  const ws = new WebService(state, options.http ?? scripted.http);
+  const debugOut = makeDebugOut(
+    state,
+    () => new Date(2026, 0, 2, 3, 4, 5),
+    () => {},
+  );
+  const ticketer = new Ticketer({ state, ui, ws, debugOut, settings });
+  const confirmed: unknown[][] = [];
+  const params: EmissionParams = {
+    tipo_dati: options.tipo_dati ?? 'prenotazione',
+    codice_corsa: 55,
+    loc_partenza: 'Fermata A',
+  };
+  const args: EmitArgs = { params, onSuccess: (...values) => confirmed.push(values) };
+  const run = (answers: Answer[]) => {
+    for (const answer of answers) scripted.answer(answer);
+  };
+  const log = () => state.Log.map((entry) => entry.msg);
+  const sent = () => scripted.posts.map((post) => post.fields.tipo_dati);
+  return { state, ticketer, args, params, confirmed, run, log, sent, ...scripted, calls: recording.calls };
+}
+
+interface Row {
+  name: string;
+  answers: Answer[];
+  requests: string[];
+  /** Every call on the ui, in order: masks and message boxes. */
+  ui: string[];
+  state: TicketerState;
+  log?: string[];
+}
+
+const refusedConfirm = { success: false, messaggio: 'Biglietti scaduti' };
+const refusedTimeout = { success: false, messaggio: 'Codici sconosciuti' };
+const confirmLost = [ok(EMITTED), lost];
+
+const rows: Row[] = [
+  {
+    name: 'emission and confirmation succeed',
+    answers: [ok(EMITTED), ok(CONFIRMED)],
+    requests: ['prenotazione', 'conferma'],
+    ui: ['mask', 'unmask'],
+    state: 'Confirmed',
+    log: [
+      'Inizio emissione',
+      'OK emissione!',
+      'Inizio conferma - ' + IDS,
+      'OK conferma - true - ' + IDS,
+      'Odometer before print: 853',
+    ],
+  },
+  {
+    name: 'a first send that times out is resent once, and the resend succeeds',
+    answers: [timedOut, ok(EMITTED), ok(CONFIRMED)],
+    requests: ['prenotazione', 'prenotazione', 'conferma'],
+    ui: ['mask', 'unmask', 'mask', 'unmask'],
+    state: 'Confirmed',
+    log: [
+      'Inizio emissione',
+      'KO emissione',
+      report(timedOut),
+      'Riprova emissione',
+      'Inizio emissione',
+      'OK emissione!',
+      'Inizio conferma - ' + IDS,
+      'OK conferma - true - ' + IDS,
+      'Odometer before print: 853',
+    ],
+  },
+  {
+    name: 'a second time-out ends the emission without a third send',
+    answers: [timedOut, timedOut],
+    requests: ['prenotazione', 'prenotazione'],
+    ui: ['mask', 'unmask', 'mask', 'unmask', `box Errore: ${TIMED_OUT_TWICE}`],
+    state: 'Failed',
+    log: [
+      'Inizio emissione',
+      'KO emissione',
+      report(timedOut),
+      'Riprova emissione',
+      'Inizio emissione',
+      'KO emissione',
+      report(timedOut),
+    ],
+  },
+  {
+    name: 'a resend that fails without time-out shows the no-reply text',
+    answers: [timedOut, lost],
+    requests: ['prenotazione', 'prenotazione'],
+    ui: ['mask', 'unmask', 'mask', 'unmask', `box Errore: ${NO_REPLY}`],
+    state: 'Failed',
+  },
+  {
+    name: 'a transport failure without time-out, empty body: no resend',
+    answers: [lost],
+    requests: ['prenotazione'],
+    ui: ['mask', 'unmask', `box Errore: ${NO_REPLY}`],
+    state: 'Failed',
+    log: ['Inizio emissione', 'KO emissione', report(lost)],
+  },
+  {
+    name: 'an HTTP error whose body is not JSON',
+    answers: [httpError(502, '<html>Bad gateway</html>')],
+    requests: ['prenotazione'],
+    ui: ['mask', 'unmask', `box Errore: ${NO_REPLY}`],
+    state: 'Failed',
+  },
+  {
+    name: 'an HTTP error whose body decodes to null',
+    answers: [httpError(500, 'null')],
+    requests: ['prenotazione'],
+    ui: ['mask', 'unmask', `box Errore: ${NO_REPLY}`],
+    state: 'Failed',
+  },
+  {
+    name: 'an HTTP error whose body has no messaggio',
+    answers: [httpError(500, { success: false })],
+    requests: ['prenotazione'],
+    ui: ['mask', 'unmask', `box Errore: ${ERROR_MESSAGE}`],
+    state: 'Failed',
+  },
+  {
+    name: "an HTTP error whose body has a messaggio shows the server's text",
+    answers: [httpError(503, { messaggio: 'Servizio in manutenzione' })],
+    requests: ['prenotazione'],
+    ui: ['mask', 'unmask', 'box Errore: Servizio in manutenzione'],
+    state: 'Failed',
+  },
+  {
+    name: "a refused emission shows the server's messaggio",
+    answers: [ok({ success: false, messaggio: 'Posti esauriti' })],
+    requests: ['prenotazione'],
+    ui: ['mask', 'unmask', 'box Errore: Posti esauriti'],
+    state: 'Failed',
+    log: ['Inizio emissione', 'OK emissione!'],
+  },
+  {
+    name: 'a refused emission without messaggio shows the fixed text',
+    answers: [ok({ success: 'true', messaggio: '' })],
+    requests: ['prenotazione'],
+    ui: ['mask', 'unmask', `box Errore: ${ERROR_MESSAGE}`],
+    state: 'Failed',
+  },
+  {
+    name: "an emission reply that is not JSON shows the decoder's text",
+    answers: [ok('<html>')],
+    requests: ['prenotazione'],
+    ui: ['mask', 'unmask', `box Errore: ${decoderError('<html>')}`],
+    state: 'Failed',
+    log: ['Inizio emissione', 'OK emissione!', 'Window ERROR: ' + decoderError('<html>')],
+  },
+  {
+    name: 'an accepted emission without pax sends no confirmation',
+    answers: [ok({ success: true, codice_corsa: 55 })],
+    requests: ['prenotazione'],
+    ui: ['mask', 'unmask', `box Errore: ${ERROR_MESSAGE}`],
+    state: 'Failed',
+    log: [
+      'Inizio emissione',
+      'OK emissione!',
+      'Emissione senza biglietti: {"success":true,"codice_corsa":55}',
+    ],
+  },
+  {
+    name: 'a refused confirmation sends no timeout request',
+    answers: [ok(EMITTED), ok(refusedConfirm)],
+    requests: ['prenotazione', 'conferma'],
+    ui: [
+      'mask',
+      'unmask',
+      `box Errore di rete: ${ERROR_MESSAGE}Errore rilevato: ${JSON.stringify(refusedConfirm)}`,
+    ],
+    state: 'Failed',
+    log: ['Inizio emissione', 'OK emissione!', 'Inizio conferma - ' + IDS, 'OK conferma - false - ' + IDS],
+  },
+  {
+    name: 'a lost confirmation, then an accepted timeout request',
+    answers: [...confirmLost, ok({ success: true })],
+    requests: ['prenotazione', 'conferma', 'timeout'],
+    ui: ['mask', 'unmask', `box Errore di rete: ${ERROR_MESSAGE}`],
+    state: 'Failed',
+    log: [
+      'Inizio emissione',
+      'OK emissione!',
+      'Inizio conferma - ' + IDS,
+      'KO conferma: ' + report(lost),
+      'Richieste da effettuare ancora: 10',
+      `Timeout richiesto (ok): ${IDS} - ${report(ok({ success: true }))}`,
+    ],
+  },
+  {
+    name: 'a lost confirmation, then a refused timeout request',
+    answers: [...confirmLost, ok(refusedTimeout)],
+    requests: ['prenotazione', 'conferma', 'timeout'],
+    ui: [
+      'mask',
+      'unmask',
+      `box Errore di rete: ${ERROR_MESSAGE}. Errore rilevato: ${JSON.stringify(refusedTimeout)}`,
+    ],
+    state: 'Failed',
+  },
+  {
+    name: 'a timed-out confirmation, three failed timeout requests, the fourth accepted',
+    answers: [ok(EMITTED), timedOut, lost, httpError(500, ''), timedOut, ok({ success: true })],
+    requests: ['prenotazione', 'conferma', 'timeout', 'timeout', 'timeout', 'timeout'],
+    ui: ['mask', 'unmask', `box Errore di rete: ${ERROR_MESSAGE}`],
+    state: 'Failed',
+  },
+  {
+    name: 'ten failed timeout requests end with the support number',
+    answers: [...confirmLost, ...Array<Answer>(10).fill(lost)],
+    requests: ['prenotazione', 'conferma', ...Array<string>(10).fill('timeout')],
+    ui: ['mask', 'unmask', `box Errore di rete: ${SUPPORT}`],
+    state: 'Failed',
+  },
+  {
+    name: 'a confirmation reply that is not JSON is recovered as a lost confirmation',
+    answers: [ok(EMITTED), ok('Fatal error'), ok({ success: true })],
+    requests: ['prenotazione', 'conferma', 'timeout'],
+    ui: ['mask', 'unmask', `box Errore di rete: ${ERROR_MESSAGE}`],
+    state: 'Failed',
+    log: [
+      'Inizio emissione',
+      'OK emissione!',
+      'Inizio conferma - ' + IDS,
+      'Window ERROR: ' + decoderError('Fatal error'),
+      'KO conferma: ' + report(ok('Fatal error')),
+      'Richieste da effettuare ancora: 10',
+      `Timeout richiesto (ok): ${IDS} - ${report(ok({ success: true }))}`,
+    ],
+  },
+  {
+    name: 'a timeout reply that is not JSON counts as a reply',
+    answers: [...confirmLost, ok('')],
+    requests: ['prenotazione', 'conferma', 'timeout'],
+    ui: ['mask', 'unmask', `box Errore di rete: ${ERROR_MESSAGE}`],
+    state: 'Failed',
+  },
+];
+
+describe('the emission machine', () => {
+  it.each(rows)('$name', (row) => {
+    const t = setup();
+    t.ticketer.setPos(3, 7);
+    t.ticketer.emit(t.args);
+    t.run(row.answers);
+    expect(t.pending).toEqual([]);
+    expect(t.sent()).toEqual(row.requests);
+    expect(t.calls).toEqual(row.ui);
+    expect(t.ticketer.current).toBe(row.state);
+    expect(t.confirmed.length).toBe(row.state === 'Confirmed' ? 1 : 0);
+    if (row.log) expect(t.log()).toEqual(row.log);
+  });
+
+  it('hands the kept emission reply, the codici and the seat count to the callback', () => {
+    const t = setup();
+    t.ticketer.emit(t.args);
+    t.run([ok(EMITTED), ok(CONFIRMED)]);
+    expect(t.confirmed).toEqual([[EMITTED, CODICI, 17]]);
+  });
+
+  it('marks the argument set on its resend and sends the same extended set', () => {
+    const t = setup();
+    t.ticketer.emit(t.args);
+    expect(t.args.isRetry).toBeUndefined();
+    t.run([timedOut]);
+    expect(t.args.isRetry).toBe(true);
+    expect(t.posts[1]?.fields).toEqual(t.posts[0]?.fields);
+  });
+
+  it('sends the first timeout request the moment the confirmation fails, without a mask', () => {
+    const t = setup();
+    t.ticketer.emit(t.args);
+    t.run(confirmLost);
+    expect(t.pending.map((post) => post.fields.tipo_dati)).toEqual(['timeout']);
+    expect(t.calls).toEqual(['mask', 'unmask']);
+  });
+
+  it('counts the attempts down from 10 to 1 and logs no password', () => {
+    const t = setup();
+    t.ticketer.emit(t.args);
+    t.run([...confirmLost, ...Array<Answer>(10).fill(httpError(500, 'down'))]);
+    const countdown = t.log().filter((line) => line.startsWith('Richieste da effettuare ancora: '));
+    expect(countdown.map((line) => Number(line.split(': ')[1]))).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    expect(t.ticketer.timeoutAttemps).toBe(0);
+    expect(t.log().filter((line) => line.startsWith('Timeout richiesto (KO!): '))).toHaveLength(10);
+    expect(t.log().some((line) => line.includes('segreta'))).toBe(false);
+  });
+
+  it('writes an odometer not read yet as N/A', () => {
+    const t = setup();
+    t.state.lastOdometer = undefined;
+    t.ticketer.emit(t.args);
+    t.run([ok(EMITTED), ok(CONFIRMED)]);
+    expect(t.log().at(-1)).toBe('Odometer before print: N/A');
+  });
+
+  it('ignores a late answer once it has ended', () => {
+    const t = setup();
+    t.ticketer.emit(t.args);
+    const [first] = t.posts;
+    t.run([ok(EMITTED), ok(CONFIRMED)]);
+    first?.onFailure(timedOut.record);
+    expect(t.posts).toHaveLength(2);
+    expect(t.calls).toEqual(['mask', 'unmask']);
+  });
+});
+
+describe('the requests', () => {
+  it('sends the caller set with the login fields and the last search over it', () => {
+    const t = setup();
+    t.ticketer.emit(t.args);
+    expect(t.posts[0]?.fields).toEqual({
+      tipo_dati: 'prenotazione',
+      codice_corsa: 55,
+      loc_partenza: 'Roma',
+      client_agenzia: 'S',
+      userid: 'anna',
+      pwd: 'segreta',
+      loc_arrivo: 'Napoli',
+      data_partenza: '12/03/2026',
+    });
+    // The caller's own set carries the added fields.
+    expect(t.params.loc_arrivo).toBe('Napoli');
+  });
+
+  it('confirms an on-board sale with the positions given to setPos', () => {
+    const t = setup();
+    t.ticketer.setPos(3, 7);
+    t.ticketer.emit(t.args);
+    t.run([ok({ ...EMITTED, pos_p: 9, pos_a: 9 })]);
+    expect(t.posts[1]?.fields).toEqual({
+      client_agenzia: 'S',
+      userid: 'anna',
+      pwd: 'segreta',
+      tipo_dati: 'conferma',
+      tipo_progressivo: 'vettore',
+      codici: '101,102,103',
+      codice_corsa: 55,
+      is_app: '1',
+      pos_p: 3,
+      pos_a: 7,
+    });
+  });
+
+  it('confirms a telephone booking with the positions of its reply', () => {
+    const t = setup({ tipo_dati: 'mostra_telefonica' });
+    t.ticketer.emit(t.args);
+    t.run([ok({ ...EMITTED, pax: [{ codice_orvane: 7 }], pos_p: 2, pos_a: '5' })]);
+    expect(t.posts[1]?.fields).toMatchObject({ codici: '7', pos_p: 2, pos_a: '5' });
+  });
+
+  it('sends every timeout request with the same codes and every request with 15 s', () => {
+    const t = setup();
+    t.ticketer.emit(t.args);
+    t.run([...confirmLost, lost, lost]);
+    const timeouts = t.posts.filter((post) => post.fields.tipo_dati === 'timeout');
+    expect(timeouts.map((post) => post.fields)).toEqual(
+      Array(3).fill({
+        client_agenzia: 'S',
+        userid: 'anna',
+        pwd: 'segreta',
+        tipo_dati: 'timeout',
+        codici: '101,102,103',
+      }),
+    );
+    expect(t.posts.every((post) => post.timeoutMs === 15000)).toBe(true);
+  });
+});
+
+describe('the mask', () => {
+  it("leaves another sale's mask up when its own recovery ends", () => {
+    const shared = recordingUi();
+    const first = setup({ ui: shared.ui });
+    first.ticketer.emit(first.args);
+    first.run(confirmLost);
+    const second = setup({ ui: shared.ui });
+    second.ticketer.emit(second.args);
+    first.run([ok({ success: true })]);
+    expect(shared.calls).toEqual(['mask', 'unmask', 'mask', `box Errore di rete: ${ERROR_MESSAGE}`]);
+  });
+});
+
+describe('with the real HTTP client', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('resends after 15 seconds without an answer', () => {
+    vi.useFakeTimers();
+    const fetchFn = vi.fn(() => new Promise<Response>(() => {}));
+    const t = setup({ http: new FetchHttpClient(systemTimers, fetchFn) });
+    t.ticketer.emit(t.args);
+    vi.advanceTimersByTime(14999);
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    expect(fetchFn).toHaveBeenCalledTimes(2);
+    expect(t.ticketer.current).toBe('Resending');
+    vi.advanceTimersByTime(15000);
+    expect(t.ticketer.current).toBe('Failed');
+    expect(t.log()).toContain('Riprova emissione');
+  });
+});

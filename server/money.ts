@@ -1,0 +1,12 @@
+// Amounts travel as whole cents inside the service and leave it as Italian decimal texts.
+
+/** 125000 → "1.250,00"; negative amounts keep their sign. */
+export function amountText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(Math.round(cents));
+  const whole = Math.floor(abs / 100)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const decimals = (abs % 100).toString().padStart(2, '0');
+  return `${sign}${whole},${decimals}`;
+}

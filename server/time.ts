@@ -1,0 +1,47 @@
+// Date and time texts of the service, always in the server's local time.
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** "2026-12-23": the form in which journey dates are stored. */
+export function isoDate(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** "23/12/2026": the form of every date the app sends and shows. */
+export function dateText(d: Date): string {
+  return `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+/** "07:05" */
+export function timeText(d: Date): string {
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
+}
+
+/** "2026-12-23 07:05:09": stored instants, which compare correctly as text. */
+export function stamp(d: Date): string {
+  return `${isoDate(d)} ${timeText(d)}:${pad2(d.getSeconds())}`;
+}
+
+/** Reads "dd/mm/yyyy" strictly; a text that is not a real calendar day gives undefined. */
+export function parseDateText(text: string): Date | undefined {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  if (!match) return undefined;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const d = new Date(year, month - 1, day);
+  return d.getDate() === day && d.getMonth() === month - 1 ? d : undefined;
+}
+
+/** Local midnight of an ISO date text, plus the given minutes (journey times). */
+export function atMinutes(iso: string, minutes: number): Date {
+  const [y, m, d] = iso.split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d, 0, minutes);
+}
+
+export function addDays(d: Date, days: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
+}
+
+/** The first day still on sale: a journey of the previous day may be sold until 04:00. */
+export function firstSaleDay(now: Date): string {
+  return isoDate(new Date(now.getTime() - 4 * 3600_000));
+}

@@ -3,8 +3,9 @@ import type { AppContext } from '../app/context.ts';
 import { sameCode, toText } from '../model/fields.ts';
 import { arrayOf, type RawSolution } from '../model/replies.ts';
 import { standardExchange } from '../net/exchange.ts';
-import type { FieldValue } from '../platform/http.ts';
+import { asField } from '../service/fieldValue.ts';
 import { formatMoney, moneyValue } from './money.ts';
+import type { PriceSelection } from './Print.ts';
 import type { JourneyOpener } from './SearchResults.ts';
 
 export const QUANTITY_MIN = 1;
@@ -88,10 +89,7 @@ const emptyForm = (): PriceForm => ({
   open: false,
 });
 
-/** Raw reply values travel as they came when they are plain, as text otherwise. */
-const asField = (value: unknown): FieldValue => (typeof value === 'number' ? value : toText(value));
-
-export class PricesSelector implements PricesSelectorIntents, JourneyOpener {
+export class PricesSelector implements PricesSelectorIntents, JourneyOpener, PriceSelection {
   private form = emptyForm();
 
   constructor(private readonly deps: PricesSelectorDeps) {}
@@ -142,8 +140,9 @@ export class PricesSelector implements PricesSelectorIntents, JourneyOpener {
     this.fillTariffs(solution);
   }
 
-  setAvailableSeats(count: unknown): void {
-    this.form.posti_disponibili = `${toText(count)} posti`;
+  /** The free seats after a sale, already as the field's text. */
+  setPostiDisponibili(text: string): void {
+    this.form.posti_disponibili = text;
     this.show();
   }
 

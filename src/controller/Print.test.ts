@@ -1,0 +1,352 @@
+// The sale-and-print flow against fake emissions, a held printer channel, a recording ui and fake timers.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppState } from '../app/orvane.ts';
+import { readBuildSettings } from '../app/settings.ts';
+import { toText } from '../model/fields.ts';
+import type { ConfirmedTicket, TicketReply } from '../model/replies.ts';
+import { WebService } from '../net/webService.ts';
+import type { PrinterChannel } from '../platform/printerChannel.ts';
+import { systemTimers } from '../platform/timers.ts';
+import type { ScreenName } from '../platform/ui.ts';
+import type { EmitArgs } from '../service/Ticketer.ts';
+import { Ticketer } from '../service/Ticketer.ts';
+import { createLists } from '../store/lists.ts';
+import { RecordingUi, ScriptedHttp } from './fakeExchange.ts';
+import { type Emission, type PriceSelectionValues, Print, type TicketLabelBuilder } from './Print.ts';
+
+const VALUES: PriceSelectionValues = {
+  partenza: 'Bari Centrale',
+  arrivo: 'Lecce',
+  data_partenza: '23/12/2026 08:30',
+  pos_p: '2',
+  pos_a: '5',
+  id_soluzione: '41',
+  codice_corsa: '12',
+  tariffa: 'R',
+  id_subagenzia: undefined,
+  ritorno_open: 'S',
+  quantita: 1,
+};
+
+/** A carrier id for which the label builder has no header. */
+const NO_HEADER = 99;
+
+/** A label that shows what the builder was given, so a wrong ticket number or place shows in the text. */
+const fakeLabel: TicketLabelBuilder = ({ reply, pax, matrice, places }) =>
+  reply.id_vettore === NO_HEADER
+    ? undefined
+    : `^XA${toText(pax.codice_orvane)} n.${toText(matrice)} ${toText(places.partenza)}-${toText(places.arrivo)}^XZ\n`;
+
+const label = (codice: number, matrice = '') => `^XA${codice} n.${matrice} Bari Centrale-Lecce^XZ\n`;
+
+const reply = (over: TicketReply = {}): TicketReply => ({
+  success: true,
+  codice_corsa: 12,
+  codice_corsa_ritorno: 30,
+  id_vettore: 4,
+  pax: [{ codice_orvane: 501 }],
+  ...over,
+});
+
+const paxOf = (count: number) => Array.from({ length: count }, (_, i) => ({ codice_orvane: 501 + i }));
+
+interface HeldWrite {
+  text: string;
+  ok(value: unknown): void;
+  ko(value: unknown): void;
+}
+
+/** A printer channel whose writes wait until the test answers them. */
+function heldChannel(connected: boolean) {
+  const writes: HeldWrite[] = [];
+  const unused = () => {
+    throw new Error('the sale does not use this operation');
+  };
+  const channel: PrinterChannel = {
+    isEnabled: unused,
+    list: unused,
+    connect: unused,
+    disconnect: unused,
+    read: unused,
+    isConnected: (yes, no) => (connected ? yes : no)(),
+    write: (text, ok, ko) => writes.push({ text, ok, ko }),
+  };
+  return { channel, writes };
+}
+
+interface Options {
+  channel?: 'connected' | 'disconnected' | 'none';
+  values?: Partial<PriceSelectionValues>;
+  /** Through the real emission service against a scripted server instead of recorded emissions. */
+  realTicketer?: boolean;
+}
+
+function setup(options: Options = {}) {
+  const state = createAppState('/orvane.php');
+  state.login = { client_agenzia: 'S', userid: 'mario', pwd: 'segreta' };
+  state.ricerca = { loc_partenza: 'BA', loc_arrivo: 'LE', data_partenza: '23/12/2026' };
+  const { channel, writes } = heldChannel(options.channel !== 'disconnected');
+  if (options.channel !== 'none') state.printerChannel = channel;
+  const ui = new RecordingUi();
+  ui.active = 'JourneyTabPanel';
+  const log: string[] = [];
+  const debugOut = (message: string) => log.push(message);
+  const http = new ScriptedHttp();
+  const ws = new WebService(state, http);
+  const seats: string[] = [];
+  const odometer = vi.fn();
+  const emissions: { pos?: unknown[]; args?: EmitArgs }[] = [];
+  const recordedEmission = (): Emission => {
+    const emission: (typeof emissions)[number] = {};
+    emissions.push(emission);
+    return {
+      setPos: (pos_p, pos_a) => {
+        emission.pos = [pos_p, pos_a];
+      },
+      emit: (args) => {
+        emission.args = args;
+      },
+    };
+  };
+  const { Solutions } = createLists();
+  const print = new Print({
+    state,
+    ui,
+    timers: systemTimers,
+    debugOut,
+    prices: {
+      values: () => ({ ...VALUES, ...options.values }),
+      setPostiDisponibili: (text) => seats.push(text),
+      cleanState: () => ui.calls.push('cleanState'),
+    },
+    solutions: Solutions,
+    bluetooth: { refreshOdometer: odometer },
+    listTab: {
+      bookingGoBack: () => ui.calls.push('bookingGoBack'),
+      refreshList: () => ui.calls.push('refreshList'),
+    },
+    buildTicketLabel: fakeLabel,
+    newTicketer: options.realTicketer
+      ? () => new Ticketer({ state, ui, ws, debugOut, settings: readBuildSettings({}) })
+      : recordedEmission,
+  });
+  /** The request set of the only emission started. */
+  const params = () => {
+    expect(emissions).toHaveLength(1);
+    return emissions[0]?.args?.params;
+  };
+  return { print, state, ui, log, http, writes, seats, odometer, emissions, params, Solutions };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Print book and requestTickets', () => {
+  it('with the printer not connected shows "Errore bluetooth" and starts no sale', () => {
+    const { print, ui, emissions } = setup({ channel: 'disconnected' });
+    print.book();
+    expect(ui.calls).toEqual([
+      'box Errore bluetooth: Stampante non connessa. Verificare che sia accesa e riprovare.',
+    ]);
+    expect(emissions).toEqual([]);
+  });
+
+  it('builds prenotazione from the price selector in order and gives its positions to a fresh service', () => {
+    const { print, emissions, params } = setup();
+    print.book();
+    expect(Object.entries(params() ?? {})).toEqual([
+      ['tipo_dati', 'prenotazione'],
+      ['rinfresca_ricerca', 'S'],
+      ['ritorno_open', 'S'],
+      ['id_soluzione', '41'],
+      ['codice_corsa', '12'],
+      ['loc_partenza', 'Bari Centrale'],
+      ['loc_arrivo', 'Lecce'],
+      ['qta_posti', 1],
+      ['nome_pax', 'Biglietto a bordo'],
+      ['codice_tariffa', 'R'],
+      ['id_subagenzia', ''],
+      ['tipo_prenotazione', 'T'],
+    ]);
+    expect(emissions[0]?.pos).toEqual(['2', '5']);
+    print.book();
+    expect(emissions).toHaveLength(2);
+  });
+
+  it.each([
+    { quantita: 1, nome_pax: 'Biglietto a bordo' },
+    { quantita: 3, nome_pax: 'Biglietto a bordo#Biglietto a bordo#Biglietto a bordo' },
+  ])('quantity $quantita sends nome_pax "$nome_pax"', ({ quantita, nome_pax }) => {
+    const { print, params } = setup({ values: { quantita } });
+    print.book();
+    expect(params()).toMatchObject({ qta_posti: quantita, nome_pax });
+  });
+
+  it('prints a telephone booking through a fresh service, its positions coming with the reply', () => {
+    const { print, emissions, params } = setup();
+    print.printTelTicket(8812);
+    expect(params()).toEqual({ tipo_dati: 'mostra_telefonica', codice_orvane: 8812 });
+    expect(emissions[0]?.pos).toBeUndefined();
+  });
+});
+
+describe('Print onTicketConfirmed', () => {
+  it('writes one label per passenger in reply order, joined in one write, and keeps them in lastZpl', () => {
+    const { print, state, writes } = setup();
+    const codici: ConfirmedTicket[] = [
+      { codice: '502', matrice: 'B-2' },
+      { codice: 501, matrice: 'B-1' },
+      { codice: 501, matrice: 'B-9' },
+    ];
+    print.onTicketConfirmed(reply({ pax: paxOf(3) }), codici, 9);
+    const text = label(501, 'B-1') + label(502, 'B-2') + label(503);
+    expect(writes.map((w) => w.text)).toEqual([text]);
+    expect(state.lastZpl).toBe(text);
+  });
+
+  it.each([
+    { numero_copie: undefined, pax: 1, delay: 3300 },
+    { numero_copie: 3, pax: 2, delay: 9800 },
+    { numero_copie: 0, pax: 1, delay: 3300 },
+  ])('$numero_copie copies × $pax pax read the odometer once, $delay ms after the write', (row) => {
+    const { print, writes, odometer } = setup();
+    print.onTicketConfirmed(reply({ numero_copie: row.numero_copie, pax: paxOf(row.pax) }), [], 9);
+    expect(writes).toHaveLength(1);
+    vi.advanceTimersByTime(row.delay - 1);
+    expect(odometer).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(odometer).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(60_000);
+    expect(odometer).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed write shows "Errore stampa", keeps lastZpl and still reads the odometer', () => {
+    const { print, state, ui, seats, writes, odometer } = setup();
+    print.onTicketConfirmed(reply(), [{ codice: 501, matrice: 'B-1' }], 9);
+    writes[0]?.ko('Broken pipe');
+    expect(ui.calls).toEqual(['box Errore stampa: "Broken pipe"']);
+    expect(seats).toEqual(['9 posti']);
+    expect(state.lastZpl).toBe(label(501, 'B-1'));
+    vi.advanceTimersByTime(3300);
+    expect(odometer).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    {
+      situation: 'no printer channel',
+      channel: 'none' as const,
+      confirmed: reply(),
+      text: 'Biglietti emessi ma non stampati: stampante non disponibile.',
+    },
+    {
+      situation: 'a carrier without header',
+      channel: 'connected' as const,
+      confirmed: reply({ id_vettore: NO_HEADER }),
+      text: 'Biglietti emessi ma non stampati: nessuna intestazione per il vettore 99.',
+    },
+  ])('with $situation the tickets stay issued and "Errore stampa" says so', (row) => {
+    const { print, state, ui, log, seats, writes, emissions } = setup({ channel: row.channel });
+    print.book();
+    expect(emissions).toHaveLength(1);
+    emissions[0]?.args?.onSuccess(row.confirmed, [], 9);
+    expect(ui.calls).toEqual([`box Errore stampa: ${row.text}`]);
+    expect(log).toContain(row.text);
+    expect(seats).toEqual(['9 posti']);
+    expect(writes).toEqual([]);
+    expect(state.lastZpl).toBeUndefined();
+  });
+});
+
+describe('Print printer answer', () => {
+  it.each([
+    { screen: 'JourneyTabPanel' as ScreenName, after: ['cleanState'] },
+    { screen: 'Booking' as ScreenName, after: ['bookingGoBack', 'refreshList'] },
+  ])('"OK" on $screen shows "Emissione completata", then $after', ({ screen, after }) => {
+    const { print, ui, log } = setup();
+    ui.active = screen;
+    print.onPrintOK('OK');
+    expect(ui.calls).toEqual(['box : Emissione completata', ...after]);
+    expect(log).toEqual(['onPrintOK: OK']);
+  });
+
+  it.each([
+    { value: 'ok', shown: '"ok"' },
+    { value: 'Ok', shown: '"Ok"' },
+    { value: 'OK\n', shown: '"OK\\n"' },
+    { value: undefined, shown: 'null' },
+    { value: { status: 'busy' }, shown: '{"status":"busy"}' },
+  ])('the answer $shown is a failure shown as JSON', ({ value, shown }) => {
+    const { print, ui, log } = setup();
+    print.onPrintOK(value);
+    expect(ui.calls).toEqual([`box Errore stampa: ${shown}`]);
+    expect(log).toEqual([`onPrintOK: ${toText(value)}`, `onPrintKO: ${toText(value)}`]);
+  });
+});
+
+describe('Print updateAvailableSeats', () => {
+  const entries = [
+    { id_soluzione: 1, codice_corsa: 11, orario_partenza: '08:00', posti_disponibili: 7 },
+    { id_soluzione: 2, codice_corsa: 10, orario_partenza: '09:00', posti_disponibili: 7 },
+    { id_soluzione: 3, codice_corsa: 1, orario_partenza: '10:00', posti_disponibili: 7 },
+  ];
+
+  it.each([
+    { match: 'the journey before its return', journey: 1, ritorno: 10, posti: 5, seats: [7, 7, 5] },
+    { match: 'the return without a journey entry', journey: 110, ritorno: 10, posti: 5, seats: [7, 5, 7] },
+    { match: 'a text code never', journey: '1', ritorno: 11, posti: '4', seats: [4, 7, 7] },
+    { match: 'no entry for either code', journey: 100, ritorno: undefined, posti: 5, seats: [7, 7, 7] },
+  ])('updates $match', ({ journey, ritorno, posti, seats }) => {
+    const { print, Solutions, seats: shown } = setup();
+    Solutions.replaceWith(entries);
+    print.updateAvailableSeats(posti, journey, ritorno);
+    expect(shown).toEqual([`${posti} posti`]);
+    expect(Solutions.all().map((s) => s.posti_disponibili)).toEqual(seats);
+  });
+
+  it('without a seat count keeps the count shown', () => {
+    const { print, Solutions, seats } = setup();
+    Solutions.replaceWith(entries);
+    print.updateAvailableSeats(undefined, 1, 10);
+    expect(seats).toEqual([]);
+    expect(Solutions.all().map((s) => s.posti_disponibili)).toEqual([7, 7, 7]);
+  });
+});
+
+describe('Print through the emission service', () => {
+  it('prints the confirmed tickets of a sale and resets the price selector on "OK"', () => {
+    const { print, http, ui, writes, seats } = setup({ realTicketer: true, values: { quantita: 2 } });
+    print.book();
+    expect(http.last().fields).toMatchObject({
+      tipo_dati: 'prenotazione',
+      loc_partenza: 'BA',
+      loc_arrivo: 'LE',
+      data_partenza: '23/12/2026',
+      nome_pax: 'Biglietto a bordo#Biglietto a bordo',
+    });
+    http.last().reply(reply({ pax: paxOf(2) }));
+    expect(http.last().fields).toMatchObject({
+      tipo_dati: 'conferma',
+      codici: '501,502',
+      pos_p: '2',
+      pos_a: '5',
+    });
+    http.last().reply({
+      success: true,
+      codici: [
+        { codice: 502, matrice: 'B-2' },
+        { codice: 501, matrice: 'B-1' },
+      ],
+      posti_disponibili: 15,
+    });
+    expect(seats).toEqual(['15 posti']);
+    expect(writes.map((w) => w.text)).toEqual([label(501, 'B-1') + label(502, 'B-2')]);
+    ui.calls.length = 0;
+    writes[0]?.ok('OK');
+    expect(ui.calls).toEqual(['box : Emissione completata', 'cleanState']);
+  });
+});

@@ -10,3 +10,9 @@ export function amountText(cents: number): string {
   const decimals = (abs % 100).toString().padStart(2, '0');
   return `${sign}${whole},${decimals}`;
 }
+
+/** The share of a whole-line price that a stretch of `part` out of `whole` kilometres pays, to 10 cents. */
+export function shareOfPrice(cents: number, part: number, whole: number): number {
+  if (whole <= 0 || part >= whole) return cents;
+  return Math.max(10, Math.round((cents * part) / whole / 10) * 10);
+}

@@ -45,3 +45,10 @@ export function addDays(d: Date, days: number): Date {
 export function firstSaleDay(now: Date): string {
   return isoDate(new Date(now.getTime() - 4 * 3600_000));
 }
+
+/** The service's source of the current instant; tests drive it by hand. */
+export type Clock = () => Date;
+
+export function addSeconds(d: Date, seconds: number): Date {
+  return new Date(d.getTime() + seconds * 1000);
+}

@@ -1,0 +1,100 @@
+// The stand-in booking service, in process: one request's fields in, one reply object out.
+import type { Db } from './db.ts';
+import { Fields, type RequestFields } from './fields.ts';
+import { elencoSubagenzie, localita, ricerca } from './operations/catalog.ts';
+import { conferma, timeout } from './operations/confirmation.ts';
+import type { Context, PublicOperation, Reply, UserOperation } from './operations/context.ts';
+import { logUpload } from './operations/diagnostics.ts';
+import { mostraTelefonica, prenotazione } from './operations/emission.ts';
+import { login, requestUser } from './operations/session.ts';
+import { Refusal } from './refusal.ts';
+import { expireHolds } from './repository/tickets.ts';
+import type { Settings } from './settings.ts';
+import { type Clock, stamp } from './time.ts';
+
+type Operation = { open: true; run: PublicOperation } | { open: false; run: UserOperation };
+
+const ping: PublicOperation = () => ({});
+
+const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
+  ['ping', { open: true, run: ping }],
+  ['login', { open: true, run: login }],
+  ['localita', { open: false, run: localita }],
+  ['ricerca', { open: false, run: ricerca }],
+  ['elenco_subagenzie', { open: false, run: elencoSubagenzie }],
+  ['prenotazione', { open: false, run: prenotazione }],
+  ['mostra_telefonica', { open: false, run: mostraTelefonica }],
+  ['conferma', { open: false, run: conferma }],
+  ['timeout', { open: false, run: timeout }],
+]);
+
+/** Operations of the web service that the stand-in does not answer yet. */
+const NOT_YET = new Set([
+  'ricerca_chiusura_open',
+  'chiusura_open',
+  'elencolinee',
+  'ricercacodicecorsa',
+  'listapax',
+  'checkin_passeggeri',
+  'checkin_listabgt',
+  'vettori_agenzia',
+  'cassa_preview',
+]);
+
+export interface ServiceDeps {
+  readonly db: Db;
+  readonly settings: Settings;
+  readonly clock: Clock;
+}
+
+export interface Service {
+  /** An operation of the web service, named by `tipo_dati`. */
+  handle(fields: RequestFields): Reply;
+  /** The diagnostics upload. */
+  logUpload(fields: RequestFields): Reply;
+}
+
+export function createService(deps: ServiceDeps): Service {
+  const context = (): Context => ({ db: deps.db, settings: deps.settings, now: deps.clock() });
+  return {
+    handle: (fields) => answer(() => runOperation(deps.db, context(), new Fields(fields))),
+    logUpload: (fields) =>
+      answer(() => deps.db.transaction(() => logUpload(new Fields(fields), context()))()),
+  };
+}
+
+function runOperation(db: Db, ctx: Context, fields: Fields): Reply {
+  const name = fields.raw('tipo_dati')?.trim() ?? '';
+  if (!name) throw new Refusal('Operazione mancante: tipo_dati');
+  const operation = OPERATIONS.get(name);
+  if (!operation) {
+    const shown = name.slice(0, 40);
+    throw new Refusal(
+      NOT_YET.has(name)
+        ? `Operazione non disponibile nel servizio di prova: ${shown}`
+        : `Operazione sconosciuta: ${shown}`,
+    );
+  }
+  // One transaction per request: a refusal part-way leaves nothing behind.
+  return db.transaction(() => {
+    if (operation.open) return operation.run(fields, ctx);
+    const user = requestUser(db, fields);
+    expireHolds(db, stamp(ctx.now));
+    return operation.run(fields, { ...ctx, user });
+  })();
+}
+
+/** Every outcome becomes a reply; faults are logged here and reach the caller only as a plain text. */
+function answer(work: () => Reply): Reply {
+  try {
+    return { success: true, messaggio: '', ...work() };
+  } catch (error) {
+    if (error instanceof Refusal) {
+      return error.codice === undefined
+        ? { success: false, messaggio: error.messaggio }
+        : { success: false, messaggio: error.messaggio, codice: error.codice };
+    }
+    console.error('[orvane] request failed:', error);
+    return { success: false, messaggio: 'Errore interno del servizio' };
+  }
+}

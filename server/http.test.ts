@@ -1,0 +1,81 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Service } from './app.ts';
+import { serviceMiddleware } from './http.ts';
+
+// A service that echoes what reached it, so the test sees exactly what the adapter decoded.
+const echo: Service = {
+  handle: (fields) => ({ success: true, route: 'service', fields }),
+  logUpload: (fields) => ({ success: true, route: 'logger', fields }),
+};
+
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  const middleware = serviceMiddleware(echo);
+  server = createServer((req, res) =>
+    middleware(req, res, () => {
+      res.statusCode = 404;
+      res.end('next');
+    }),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+const form = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+describe('HTTP adapter', () => {
+  it('decodes a UTF-8 form body and answers JSON', async () => {
+    const body = new URLSearchParams({
+      tipo_dati: 'ricerca',
+      loc_partenza: 'Sala Consilina',
+      nota: 'però € & =',
+    });
+    const res = await fetch(`${base}/orvane.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': form },
+      body,
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await res.json()).toEqual({
+      success: true,
+      route: 'service',
+      fields: { tipo_dati: 'ricerca', loc_partenza: 'Sala Consilina', nota: 'però € & =' },
+    });
+  });
+
+  it('sends the diagnostics path to the upload', async () => {
+    const body = new URLSearchParams({ data: '{"log":[]}' });
+    const res = await fetch(`${base}/logger.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': form },
+      body,
+    });
+    expect(await res.json()).toMatchObject({ route: 'logger', fields: { data: '{"log":[]}' } });
+  });
+
+  it.each([
+    ['a GET', { method: 'GET' }, 405],
+    ['a JSON body', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }, 415],
+    [
+      'a body over the limit',
+      { method: 'POST', headers: { 'Content-Type': form }, body: 'a='.padEnd(9_000_000, 'x') },
+      413,
+    ],
+  ])('turns down %s with a JSON refusal', async (_name, init, status) => {
+    const res = await fetch(`${base}/orvane.php`, init as RequestInit);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ success: false, messaggio: expect.any(String) });
+  });
+
+  it('leaves every other path to the next handler', async () => {
+    const res = await fetch(`${base}/index.html`);
+    expect([res.status, await res.text()]).toEqual([404, 'next']);
+  });
+});

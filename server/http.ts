@@ -1,0 +1,76 @@
+// The HTTP face of the service: form-encoded POST in, JSON out.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Service } from './app.ts';
+import type { RequestFields } from './fields.ts';
+
+export const SERVICE_PATH = '/orvane.php';
+export const LOGGER_PATH = '/logger.php';
+
+/** Generous for the diagnostic log, small enough that nobody fills the memory. */
+const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+class HttpProblem extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+type Next = () => void;
+
+/** Middleware: answers the two paths, hands every other request on. */
+export function serviceMiddleware(service: Service) {
+  return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
+    const path = (req.url ?? '').split('?')[0];
+    const route =
+      path === SERVICE_PATH ? service.handle : path === LOGGER_PATH ? service.logUpload : undefined;
+    if (!route) {
+      next();
+      return;
+    }
+    void respond(req, res, route);
+  };
+}
+
+async function respond(req: IncomingMessage, res: ServerResponse, route: Service['handle']): Promise<void> {
+  try {
+    sendJson(res, 200, route(await readFields(req)));
+  } catch (error) {
+    if (error instanceof HttpProblem) {
+      sendJson(res, error.status, { success: false, messaggio: error.message });
+      return;
+    }
+    console.error('[orvane] request failed:', error);
+    sendJson(res, 500, { success: false, messaggio: 'Errore interno del servizio' });
+  }
+}
+
+async function readFields(req: IncomingMessage): Promise<RequestFields> {
+  if (req.method !== 'POST') throw new HttpProblem(405, 'Metodo non ammesso: usare POST');
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type !== 'application/x-www-form-urlencoded') {
+    throw new HttpProblem(415, 'Formato non ammesso: application/x-www-form-urlencoded');
+  }
+  const body = await readBody(req);
+  return Object.fromEntries(new URLSearchParams(body));
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) throw new HttpProblem(413, 'Richiesta troppo grande');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function sendJson(res: ServerResponse, status: number, body: object): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(JSON.stringify(body));
+}

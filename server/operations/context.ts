@@ -1,0 +1,22 @@
+// What an operation runs with: the database (inside the request's transaction), the settings, the
+// instant of the request and, for every operation after login, the user who sent it.
+import type { Db } from '../db.ts';
+import type { Fields } from '../fields.ts';
+import type { UserRow } from '../repository/users.ts';
+import type { Settings } from '../settings.ts';
+
+export interface Context {
+  readonly db: Db;
+  readonly settings: Settings;
+  readonly now: Date;
+}
+
+export interface UserContext extends Context {
+  readonly user: UserRow;
+}
+
+/** The keys of a successful reply besides `success` and `messaggio`. */
+export type Reply = Record<string, unknown>;
+
+export type PublicOperation = (fields: Fields, ctx: Context) => Reply;
+export type UserOperation = (fields: Fields, ctx: UserContext) => Reply;

@@ -271,6 +271,16 @@ const rows: Row[] = [
     requests: ['prenotazione', 'conferma', ...Array<string>(10).fill('timeout')],
     ui: ['mask', 'unmask', `box Errore di rete: ${SUPPORT}`],
     state: 'Failed',
+    log: [
+      'Inizio emissione',
+      'OK emissione!',
+      'Inizio conferma - ' + IDS,
+      'KO conferma: ' + report(lost),
+      ...[10, 9, 8, 7, 6, 5, 4, 3, 2, 1].flatMap((left) => [
+        'Richieste da effettuare ancora: ' + left,
+        `Timeout richiesto (KO!): ${IDS} - ${report(lost)}`,
+      ]),
+    ],
   },
   {
     name: 'a confirmation reply that is not JSON is recovered as a lost confirmation',

@@ -37,9 +37,12 @@ export class MessageBoxes {
   }
 }
 
-/** Ionic animates an overlay's parts inside its shadow root with the Web Animations API. */
+/**
+ * Ionic animates an overlay's parts (backdrop, wrapper) with the Web Animations API: on the box's own
+ * children for a scoped overlay such as the alert, inside its shadow root for a shadow one.
+ */
 function finishAnimations(box: HTMLElement): void {
-  const animations = [...box.getAnimations(), ...(box.shadowRoot?.getAnimations() ?? [])];
+  const animations = [...box.getAnimations({ subtree: true }), ...(box.shadowRoot?.getAnimations() ?? [])];
   for (const animation of animations) {
     if (animation.playState === 'running' || animation.playState === 'paused') animation.finish();
   }

@@ -1,0 +1,136 @@
+// The composition root: builds the object graph once, with the platform services of the mode the app runs in.
+import { Bluetooth } from '../controller/Bluetooth.ts';
+import { Login } from '../controller/Login.ts';
+import { WebService } from '../net/webService.ts';
+import { createDevPhoneInfo } from '../platform/dev/phoneInfo.ts';
+import { createDevQrScanner } from '../platform/dev/qrScanner.ts';
+import { isDevelopmentMode } from '../platform/devMode.ts';
+import { FetchHttpClient } from '../platform/http.ts';
+import { IonicUi } from '../platform/ionic/ionicUi.ts';
+import { LoadMask } from '../platform/ionic/mask.ts';
+import { MessageBoxes } from '../platform/ionic/messageBox.ts';
+import { Navigator } from '../platform/ionic/navigator.ts';
+import { startIonic } from '../platform/ionic/setup.ts';
+import { createPhoneInfo } from '../platform/phone/phoneInfo.ts';
+import { createPhoneQrScanner } from '../platform/phone/qrScanner.ts';
+import type { PhoneInfo } from '../platform/phoneInfo.ts';
+import { createBluetoothSerialChannel } from '../platform/printer/bluetoothSerialChannel.ts';
+import { createDevPrinterChannel } from '../platform/printer/devPrinterChannel.ts';
+import type { QrScanner } from '../platform/scanner.ts';
+import { systemTimers } from '../platform/timers.ts';
+import { createLists } from '../store/lists.ts';
+import { setMonthNames } from '../view/kit/monthNames.ts';
+import { Login as LoginScreen } from '../view/Login.ts';
+import type { Main } from '../view/Main.ts';
+import { ConnectionTest } from './connectionTest.ts';
+import type { AppContext } from './context.ts';
+import { type LaunchedApp, launch } from './launch.ts';
+import { type DebugConsole, makeDebugOut } from './log.ts';
+import type { Orvane } from './orvane.ts';
+import { type BuildSettings, readBuildSettings } from './settings.ts';
+
+/** What the screens wired after start-up build on. */
+export interface ComposedApp {
+  context: AppContext;
+  navigator: Navigator;
+  phoneInfo: PhoneInfo;
+  scanner: QrScanner;
+  developmentMode: boolean;
+}
+
+const debugConsole: DebugConsole = (message) => console.log(message);
+
+/** Runs once per run, when the page (and on the phone its plugins) is ready. */
+export function startApp(doc: Document = document): void {
+  const navigator = new Navigator(startIonic(doc));
+  const ui = new IonicUi(navigator, new MessageBoxes(), new LoadMask());
+  const settings = readBuildSettings();
+  launch({
+    userAgent: globalThis.navigator.userAgent,
+    settings,
+    timers: systemTimers,
+    debugConsole,
+    setMonthNames,
+    build: (state, developmentMode) => build({ state, developmentMode, settings, navigator, ui, doc }),
+  });
+}
+
+interface BuildInput {
+  state: Orvane;
+  developmentMode: boolean;
+  settings: BuildSettings;
+  navigator: Navigator;
+  ui: IonicUi;
+  doc: Document;
+}
+
+function build({ state, developmentMode, settings, navigator, ui, doc }: BuildInput): LaunchedApp {
+  const phoneInfo = developmentMode ? createDevPhoneInfo() : createPhoneInfo();
+  const context = createContext(state, ui, settings);
+  const app: ComposedApp = {
+    context,
+    navigator,
+    phoneInfo,
+    scanner: developmentMode ? createDevQrScanner() : createPhoneQrScanner(),
+    developmentMode,
+  };
+  const bluetooth = new Bluetooth({
+    ...context,
+    isDevelopmentMode: () => isDevelopmentMode(phoneInfo.userAgent()),
+    phoneChannel: () => createBluetoothSerialChannel(),
+    devChannel: () => createDevPrinterChannel(debugConsole),
+  });
+  const loginScreen = new LoginScreen();
+  new Login(loginScreen, {
+    ...context,
+    phoneInfo,
+    storePackageId: context.settings.storePackageId,
+    createMain: () => navigator.registerLazy('Main', () => loadMain(app)),
+  });
+  navigator.register('Login', loginScreen.element);
+  navigator.onShow('Login', () => bluetooth.onLoginShow());
+  wireSaleScreens(app);
+  return {
+    phoneInfo,
+    bluetooth,
+    connectionTest: new ConnectionTest({ ws: context.ws, phoneInfo, ui, debugConsole }),
+    showLogin: () => {
+      navigator.show('Login');
+      return loginScreen;
+    },
+    removeStartIndicator: () => doc.getElementById('startup')?.remove(),
+    installMessageBoxRule: () => ui.installMessageBoxRule(),
+  };
+}
+
+function createContext(state: Orvane, ui: IonicUi, settings: BuildSettings): AppContext {
+  const timers = systemTimers;
+  return {
+    state,
+    ui,
+    ws: new WebService(state, new FetchHttpClient(timers)),
+    timers,
+    debugOut: makeDebugOut(state, () => timers.now(), debugConsole),
+    debugConsole,
+    lists: createLists(),
+    settings,
+  };
+}
+
+/** Main's code loads with the login that opens it, so the Login screen starts with less to load. */
+async function loadMain(app: ComposedApp): Promise<HTMLElement> {
+  const { Main } = await import('../view/Main.ts');
+  const main = new Main();
+  wireMainTabs(app, main);
+  return main.element;
+}
+
+// ─── Sale screens ───────────────────────────────────────────────────────────────────────────────
+// The sale screens plug in here: their controllers and views once at start (SearchResults and
+// JourneyTabPanel with navigator.registerLazy), and their tabs of Main (SearchTab in "Ricerca")
+// with main.setTabContent and main.onTabShow.
+
+function wireSaleScreens(_app: ComposedApp): void {}
+
+function wireMainTabs(_app: ComposedApp, _main: Main): void {}
+// ─── end of sale screens ────────────────────────────────────────────────────────────────────────

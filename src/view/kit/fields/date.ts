@@ -1,0 +1,113 @@
+// A date shown as day/month/year and picked on a wheel of day, month name and year.
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
+import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
+import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
+import { html, render } from 'lit-html';
+import { create } from '../dom.ts';
+import { cellField, type Field, ValueCell } from '../field.ts';
+import { monthName } from '../monthNames.ts';
+
+export { setMonthNames } from '../monthNames.ts';
+
+export interface DateOptions {
+  /** The years the picker offers, both included. */
+  years: { from: number; to: number };
+  initial?: Date;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function dateText(date: Date | undefined): string {
+  return date ? `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}` : '';
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).getDate();
+
+export function dateField(name: string, label: string, options: DateOptions): Field<Date | undefined> {
+  for (const define of [
+    defineItem,
+    defineInput,
+    defineModal,
+    definePicker,
+    defineColumn,
+    defineOption,
+    defineButton,
+  ]) {
+    define();
+  }
+  const input = create('ion-input', { name, label, labelPlacement: 'stacked', readonly: true });
+  const item = create('ion-item', { button: true, detail: false }, input);
+  item.classList.add('kit-date');
+  const cell = new ValueCell(options.initial, (date) => {
+    input.value = dateText(date);
+  });
+  input.value = dateText(options.initial);
+  item.addEventListener('click', () => {
+    void pickDate(cell.get(), options.years).then((picked) => {
+      if (picked) cell.set(picked);
+    });
+  });
+  return cellField(name, name, item, cell);
+}
+
+/** The chosen day at 00:00 local time, or undefined when the user cancels. */
+async function pickDate(current: Date | undefined, years: DateOptions['years']): Promise<Date | undefined> {
+  const start = current ?? new Date();
+  const wheel = { day: start.getDate(), month: start.getMonth(), year: start.getFullYear() };
+  // A wheel cannot stand on a year it does not offer.
+  if (wheel.year < years.from || wheel.year > years.to) wheel.year = years.from;
+  const sheet = create('div', { className: 'kit-date-sheet' });
+  const modal = await modalController.create({ component: sheet, cssClass: 'kit-date-modal' });
+  let picked: Date | undefined;
+  const draw = () => {
+    // A shorter month pulls the day back to its last day, visibly, before the user confirms.
+    wheel.day = Math.min(wheel.day, daysIn(wheel.year, wheel.month));
+    render(
+      datePicker(wheel, years, draw, (ok) => {
+        if (ok) picked = new Date(wheel.year, wheel.month, wheel.day);
+        void modal.dismiss();
+      }),
+      sheet,
+    );
+  };
+  draw();
+  await modal.present();
+  await modal.onDidDismiss();
+  return picked;
+}
+
+type Wheel = { day: number; month: number; year: number };
+
+function datePicker(
+  wheel: Wheel,
+  years: DateOptions['years'],
+  redraw: () => void,
+  close: (ok: boolean) => void,
+) {
+  const column = (key: keyof Wheel, values: number[], text: (v: number) => string) => html`
+    <ion-picker-column
+      .value=${wheel[key]}
+      @ionChange=${(e: CustomEvent<{ value: number }>) => {
+        wheel[key] = Number(e.detail.value);
+        redraw();
+      }}
+    >
+      ${values.map((v) => html`<ion-picker-column-option .value=${v}>${text(v)}</ion-picker-column-option>`)}
+    </ion-picker-column>`;
+  return html`
+    <ion-picker>
+      ${column('day', range(1, daysIn(wheel.year, wheel.month)), two)}
+      ${column('month', range(0, 11), monthName)}
+      ${column('year', range(years.from, years.to), String)}
+    </ion-picker>
+    <div class="kit-date-actions">
+      <ion-button fill="clear" data-action="cancel" @click=${() => close(false)}>Annulla</ion-button>
+      <ion-button fill="clear" data-action="ok" @click=${() => close(true)}>OK</ion-button>
+    </div>`;
+}

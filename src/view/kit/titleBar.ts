@@ -1,0 +1,59 @@
+// A screen's title bar: the title, an optional "Indietro" at the start and buttons at the end.
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { chevronBack } from 'ionicons/icons';
+import { create } from './dom.ts';
+
+export interface TitleBarButton {
+  text?: string;
+  /** An ionicons icon, e.g. from `ionicons/icons`. */
+  icon?: string;
+  action: string;
+  onTap: () => void;
+}
+
+export interface TitleBarOptions {
+  title: string;
+  onBack?: () => void;
+  buttons?: TitleBarButton[];
+}
+
+export class TitleBar {
+  readonly element: HTMLIonHeaderElement;
+  private readonly title: HTMLIonTitleElement;
+
+  constructor(options: TitleBarOptions) {
+    for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon])
+      define();
+    this.title = create('ion-title', {}, options.title);
+    const parts: HTMLElement[] = [];
+    if (options.onBack) {
+      const back = { text: 'Indietro', icon: chevronBack, action: 'back', onTap: options.onBack };
+      parts.push(create('ion-buttons', { slot: 'start' }, barButton(back)));
+    }
+    parts.push(this.title);
+    if (options.buttons?.length)
+      parts.push(create('ion-buttons', { slot: 'end' }, ...options.buttons.map(barButton)));
+    this.element = create('ion-header', {}, create('ion-toolbar', {}, ...parts));
+  }
+
+  setTitle(text: string): void {
+    this.title.textContent = text;
+  }
+}
+
+function barButton(spec: TitleBarButton): HTMLIonButtonElement {
+  const children: (Node | string)[] = [];
+  if (spec.icon)
+    children.push(create('ion-icon', { icon: spec.icon, slot: spec.text ? 'start' : 'icon-only' }));
+  if (spec.text) children.push(spec.text);
+  const button = create('ion-button', {}, ...children);
+  if (!spec.text) button.ariaLabel = spec.action;
+  button.dataset.action = spec.action;
+  button.addEventListener('click', () => spec.onTap());
+  return button;
+}

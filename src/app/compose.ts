@@ -21,7 +21,6 @@ import { systemTimers } from '../platform/timers.ts';
 import { createLists } from '../store/lists.ts';
 import { setMonthNames } from '../view/kit/monthNames.ts';
 import { Login as LoginScreen } from '../view/Login.ts';
-import type { Main } from '../view/Main.ts';
 import { ConnectionTest } from './connectionTest.ts';
 import type { AppContext } from './context.ts';
 import { type LaunchedApp, launch } from './launch.ts';
@@ -36,6 +35,7 @@ export interface ComposedApp {
   phoneInfo: PhoneInfo;
   scanner: QrScanner;
   developmentMode: boolean;
+  bluetooth: Bluetooth;
 }
 
 const debugConsole: DebugConsole = (message) => console.log(message);
@@ -67,19 +67,20 @@ interface BuildInput {
 function build({ state, developmentMode, settings, navigator, ui, doc }: BuildInput): LaunchedApp {
   const phoneInfo = developmentMode ? createDevPhoneInfo() : createPhoneInfo();
   const context = createContext(state, ui, settings);
-  const app: ComposedApp = {
-    context,
-    navigator,
-    phoneInfo,
-    scanner: developmentMode ? createDevQrScanner() : createPhoneQrScanner(),
-    developmentMode,
-  };
   const bluetooth = new Bluetooth({
     ...context,
     isDevelopmentMode: () => isDevelopmentMode(phoneInfo.userAgent()),
     phoneChannel: () => createBluetoothSerialChannel(),
     devChannel: () => createDevPrinterChannel(debugConsole),
   });
+  const app: ComposedApp = {
+    context,
+    navigator,
+    phoneInfo,
+    scanner: developmentMode ? createDevQrScanner() : createPhoneQrScanner(),
+    developmentMode,
+    bluetooth,
+  };
   const loginScreen = new LoginScreen();
   new Login(loginScreen, {
     ...context,
@@ -89,7 +90,6 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
   });
   navigator.register('Login', loginScreen.element);
   navigator.onShow('Login', () => bluetooth.onLoginShow());
-  wireSaleScreens(app);
   return {
     phoneInfo,
     bluetooth,
@@ -117,20 +117,10 @@ function createContext(state: Orvane, ui: IonicUi, settings: BuildSettings): App
   };
 }
 
-/** Main's code loads with the login that opens it, so the Login screen starts with less to load. */
+/** Main's code and its tabs' screens load with the login that opens it, so the Login screen starts lighter. */
 async function loadMain(app: ComposedApp): Promise<HTMLElement> {
-  const { Main } = await import('../view/Main.ts');
+  const [{ Main }, { wireSale }] = await Promise.all([import('../view/Main.ts'), import('./sale.ts')]);
   const main = new Main();
-  wireMainTabs(app, main);
+  wireSale(app, main);
   return main.element;
 }
-
-// ─── Sale screens ───────────────────────────────────────────────────────────────────────────────
-// The sale screens plug in here: their controllers and views once at start (SearchResults and
-// JourneyTabPanel with navigator.registerLazy), and their tabs of Main (SearchTab in "Ricerca")
-// with main.setTabContent and main.onTabShow.
-
-function wireSaleScreens(_app: ComposedApp): void {}
-
-function wireMainTabs(_app: ComposedApp, _main: Main): void {}
-// ─── end of sale screens ────────────────────────────────────────────────────────────────────────

@@ -1,0 +1,72 @@
+// The sale screens: the search tab of Main, the results, the journey panel with its price selector,
+// and the sale-and-print flow behind "Prenota". Loaded with Main, so the Login screen starts lighter.
+import { PricesSelector as PricesController } from '../controller/PricesSelector.ts';
+import { Print } from '../controller/Print.ts';
+import { SearchResults as ResultsController } from '../controller/SearchResults.ts';
+import { SearchTab as SearchController } from '../controller/SearchTab.ts';
+import { buildTicketLabel } from '../print/ticketLabel.ts';
+import { Ticketer } from '../service/Ticketer.ts';
+import { JourneyTabPanel } from '../view/JourneyTabPanel.ts';
+import type { Main } from '../view/Main.ts';
+import { PricesSelector } from '../view/PricesSelector.ts';
+import { SearchResults } from '../view/SearchResults.ts';
+import { SearchTab } from '../view/SearchTab.ts';
+import type { ComposedApp } from './compose.ts';
+
+// The screens of later work that the sale already talks to: the passenger list's return after a
+// telephone booking, and the journey panel's check-in tab.
+const noBookingList = { bookingGoBack: () => {}, refreshList: () => {} };
+const noCheckin = { setCodiceCorsa: () => {} };
+
+export function wireSale(app: ComposedApp, main: Main): void {
+  const { context, navigator } = app;
+  const { lists } = context;
+  // Views report to controllers that are made after them: each intent is looked up when it happens.
+  let search: SearchController;
+  let results: ResultsController;
+  let prices: PricesController;
+
+  const searchView = new SearchTab(
+    {
+      onDepartureSelect: () => search.onDepartureSelect(),
+      openTransferSearchResults: () => search.openTransferSearchResults(),
+    },
+    lists,
+    context.timers.now(),
+  );
+  const resultsView = new SearchResults(
+    { goBack: () => results.goBack(), onShowPrices: (entry) => results.onShowPrices(entry) },
+    lists.Solutions,
+  );
+  const pricesView = new PricesSelector(
+    {
+      onTariffChange: (codice) => prices.onTariffChange(codice),
+      onSubagencyChange: (id) => prices.onSubagencyChange(id),
+      onQuantityStep: (delta) => prices.onQuantityStep(delta),
+      onOpenChange: (ticked) => prices.onOpenChange(ticked),
+      book: () => prices.book(),
+    },
+    lists,
+  );
+  const panel = new JourneyTabPanel({ goBack: () => prices.goBack() }, pricesView.element);
+
+  prices = new PricesController({ ...context, view: pricesView, panel, book: () => print.book() });
+  const print = new Print({
+    ...context,
+    prices,
+    solutions: lists.Solutions,
+    bluetooth: app.bluetooth,
+    listTab: noBookingList,
+    buildTicketLabel,
+    newTicketer: () => new Ticketer(context),
+  });
+  results = new ResultsController({ ...context, view: resultsView, journey: prices, checkin: noCheckin });
+  search = new SearchController({ ...context, view: searchView, results });
+
+  main.setTabContent('SearchTab', searchView.element);
+  main.onTabShow((tab) => {
+    if (tab === 'SearchTab') search.onTabShow();
+  });
+  navigator.register('SearchResults', resultsView.element);
+  navigator.register('JourneyTabPanel', panel.element);
+}

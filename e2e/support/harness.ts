@@ -21,8 +21,9 @@ export interface App {
   close(): Promise<void>;
 }
 
-export async function startApp(): Promise<App> {
-  process.env.ORVANE_DB_PATH = ':memory:';
+/** `database`: a file for the stand-in's database, for tests that look into it; else a fresh one in memory. */
+export async function startApp(options: { database?: string } = {}): Promise<App> {
+  process.env.ORVANE_DB_PATH = options.database ?? ':memory:';
   const server: PreviewServer = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
   const address = server.httpServer.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${address.port}`;

@@ -1,14 +1,11 @@
 // Measures what the first screen costs: the gzip bytes of the JS and CSS it loads, and the time until
 // its "Login" button can be tapped in headless Chromium with the CPU slowed four times.
-import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
-import { build, preview } from 'vite';
-import { findChromium } from '../e2e/support/chromium.ts';
-import { DESKTOP_UA, PHONE } from '../e2e/support/harness.ts';
+import type { Page } from 'playwright-core';
+import { type App, DESKTOP_UA } from '../e2e/support/harness.ts';
+import { slowDownCpu } from './cpu.ts';
 
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
 
 export interface FirstScreenFigures {
   jsGzipBytes: number;
@@ -34,7 +31,7 @@ async function loginUsableAt(page: Page): Promise<number> {
 async function measureRun(page: Page, url: string, bytes?: { js: number; css: number }): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDownCpu(page);
   const pending: Promise<void>[] = [];
   if (bytes) {
     page.on('response', (response) => {
@@ -53,25 +50,14 @@ async function measureRun(page: Page, url: string, bytes?: { js: number; css: nu
   return usable;
 }
 
-export async function measureFirstScreen(): Promise<FirstScreenFigures> {
-  await build({ logLevel: 'warn' });
-  process.env.ORVANE_DB_PATH = ':memory:';
-  const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-  const { port } = server.httpServer.address() as AddressInfo;
-  const url = `http://127.0.0.1:${port}/`;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    const bytes = { js: 0, css: 0 };
-    const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: PHONE, userAgent: DESKTOP_UA });
-      const page = await context.newPage();
-      times.push(await measureRun(page, url, run === 0 ? bytes : undefined));
-      await context.close();
-    }
-    return { jsGzipBytes: bytes.js, cssGzipBytes: bytes.css, loginUsableMs: times };
-  } finally {
-    await browser.close();
-    await server.close();
+/** `app` serves the built app; each run loads it in a fresh context with an empty cache. */
+export async function measureFirstScreen(app: App): Promise<FirstScreenFigures> {
+  const bytes = { js: 0, css: 0 };
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await app.open({ userAgent: DESKTOP_UA });
+    times.push(await measureRun(page, `${app.baseUrl}/`, run === 0 ? bytes : undefined));
+    await context.close();
   }
+  return { jsGzipBytes: bytes.js, cssGzipBytes: bytes.css, loginUsableMs: times };
 }

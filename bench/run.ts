@@ -1,6 +1,10 @@
-// Prints the figures the app is held to: first-screen size and speed, and the printing figures.
+// Prints the figures the app is held to: first-screen size and speed, a sale's own time, and the printing figures.
+import { build } from 'vite';
+import { startApp } from '../e2e/support/harness.ts';
+import { CPU_SLOWDOWN } from './cpu.ts';
 import { measureFirstScreen } from './firstScreen.ts';
 import { printingFigures } from './printing.ts';
+import { measureSale } from './sale.ts';
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -8,16 +12,32 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const runs = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
 
-const first = await measureFirstScreen();
-console.log('First screen (Login)');
-console.log(`  JS gzip:        ${kb(first.jsGzipBytes)}`);
-console.log(`  CSS gzip:       ${kb(first.cssGzipBytes)}`);
-console.log(`  total gzip:     ${kb(first.jsGzipBytes + first.cssGzipBytes)} (target at most 120 KB)`);
-console.log(
-  `  Login usable:   median ${median(first.loginUsableMs).toFixed(0)} ms at 4x CPU slowdown over ${first.loginUsableMs.length} runs (target under 1000 ms)`,
-);
-console.log(`                  runs: ${first.loginUsableMs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-console.log('');
+await build({ logLevel: 'warn' });
+const app = await startApp();
+try {
+  const first = await measureFirstScreen(app);
+  console.log('First screen (Login)');
+  console.log(`  JS gzip:        ${kb(first.jsGzipBytes)}`);
+  console.log(`  CSS gzip:       ${kb(first.cssGzipBytes)}`);
+  console.log(`  total gzip:     ${kb(first.jsGzipBytes + first.cssGzipBytes)} (target at most 120 KB)`);
+  console.log(
+    `  Login usable:   median ${median(first.loginUsableMs).toFixed(0)} ms at ${CPU_SLOWDOWN}x CPU slowdown over ${first.loginUsableMs.length} runs (target under 1000 ms)`,
+  );
+  console.log(`                  runs: ${runs(first.loginUsableMs)} ms`);
+  console.log('');
+
+  const sale = await measureSale(app);
+  console.log('Sale ("Prenota" to the label at the printer channel, replies answered at once)');
+  console.log(
+    `  median ${median(sale).toFixed(1)} ms at ${CPU_SLOWDOWN}x CPU slowdown over ${sale.length} sales (target under 100 ms)`,
+  );
+  console.log(`  runs: ${runs(sale)} ms`);
+  console.log('');
+} finally {
+  await app.close();
+}
+
 console.log('Printing');
 for (const line of printingFigures()) console.log(`  ${line}`);

@@ -1,0 +1,94 @@
+// Measures the app's own time for a sale: from the tap on "Prenota" to the label text handed to the
+// printer channel. The first sale goes to the stand-in and its two replies are kept; the measured sales
+// get those replies from inside the page at once, so no network or server time is counted.
+import type { Page } from 'playwright-core';
+import { type App, DESKTOP_UA } from '../e2e/support/harness.ts';
+import { logIn, openFirstSolution } from '../e2e/support/saleSteps.ts';
+import { activePage, messageBox } from '../e2e/support/screens.ts';
+import { slowDownCpu } from './cpu.ts';
+
+const SALES = 7;
+const ROUTE = { partenza: 'Altamura', arrivo: 'Bari' };
+
+interface SaleProbe {
+  /** Operations whose replies the page serves itself once they are kept. */
+  kept: Record<string, string>;
+  tappedAt?: number;
+  handedAt?: number;
+  /** Resolves when the printer channel gets the next label; waited on inside the page, so no polling runs. */
+  handed?: Promise<void>;
+  onHanded?: () => void;
+}
+
+/**
+ * Runs in the page before the app: keeps the first `prenotazione` and `conferma` replies and answers
+ * later ones with them; notes when "Prenota" is tapped and when the development printer gets a label.
+ */
+function probe(): void {
+  const state: SaleProbe = { kept: {} };
+  (window as unknown as { __sale: SaleProbe }).__sale = state;
+  const realFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const tipo = new URLSearchParams(String(init?.body ?? '')).get('tipo_dati') ?? '';
+    if (tipo !== 'prenotazione' && tipo !== 'conferma') return realFetch(input, init);
+    const kept = state.kept[tipo];
+    if (kept !== undefined) return new Response(kept, { status: 200, statusText: 'OK' });
+    const response = await realFetch(input, init);
+    state.kept[tipo] = await response.clone().text();
+    return response;
+  };
+  window.addEventListener(
+    'click',
+    (event) => {
+      if ((event.target as Element).closest?.('[data-action="book"]')) state.tappedAt = performance.now();
+    },
+    true,
+  );
+  const log = console.log.bind(console);
+  console.log = (...args: unknown[]) => {
+    if (String(args[0]).includes('~DG000.GRF')) {
+      state.handedAt = performance.now();
+      state.onHanded?.();
+    }
+    log(...args);
+  };
+}
+
+async function sellOnce(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const sale = (window as unknown as { __sale: SaleProbe }).__sale;
+    sale.tappedAt = undefined;
+    sale.handedAt = undefined;
+    sale.handed = new Promise((resolve) => {
+      sale.onHanded = resolve;
+    });
+  });
+  await activePage(page).locator('ion-button[data-action="book"]').click();
+  const ms = await page.evaluate(async () => {
+    const sale = (window as unknown as { __sale: SaleProbe }).__sale;
+    await sale.handed;
+    const { tappedAt, handedAt } = sale;
+    return tappedAt !== undefined && handedAt !== undefined ? handedAt - tappedAt : Number.NaN;
+  });
+  await messageBox(page).text.filter({ hasText: 'Emissione completata' }).waitFor();
+  await messageBox(page).ok.click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  return ms;
+}
+
+/** Milliseconds from "Prenota" to the label at the printer channel, one figure per measured sale. */
+export async function measureSale(app: App): Promise<number[]> {
+  const { context, page } = await app.open({ userAgent: DESKTOP_UA });
+  try {
+    await context.addInitScript(probe);
+    await logIn(page, app.baseUrl);
+    await openFirstSolution(page, ROUTE);
+    await sellOnce(page);
+    await slowDownCpu(page);
+    const times: number[] = [];
+    for (let sale = 0; sale < SALES; sale++) times.push(await sellOnce(page));
+    return times;
+  } finally {
+    await context.close();
+  }
+}

@@ -144,6 +144,26 @@ describe('a sale on board', () => {
   });
 });
 
+describe('the open return', () => {
+  it('shows the same journey with its open-return tariff and price when "Open" is ticked, and back when unticked', async () => {
+    const { page } = await openSale();
+    await openFirstSolution(page, { partenza: 'Potenza', arrivo: 'Napoli' });
+    const tariff = activePage(page).locator('[data-item-id="tariffa"] ion-select');
+    const shownTariff = () => tariff.locator('.select-text').textContent();
+    expect(await shownTariff()).toBe('Ordinaria');
+    const plain = await shownValue(page, 'importo');
+
+    await activePage(page).locator('ion-checkbox').click();
+    await expect.poll(shownTariff).toBe('Ordinaria A/R open');
+    expect(await shownValue(page, 'importo')).not.toBe(plain);
+
+    await activePage(page).locator('ion-checkbox').click();
+    await expect.poll(shownTariff).toBe('Ordinaria');
+    expect(await shownValue(page, 'importo')).toBe(plain);
+    await page.context().close();
+  });
+});
+
 describe('a sale when the network fails', () => {
   it('drops the tickets with a "timeout" request when the confirmation is lost, and says "Errore di rete"', async () => {
     const { page, sent, printed } = await openSale();

@@ -35,14 +35,4 @@ export class JourneyTabPanel implements JourneyPanelView {
   selectFirstTab(): void {
     this.tabs.select(FIRST_TAB);
   }
-
-  /** Runs with the tab's id each time a tab becomes the active one (the closing tab resets itself then). */
-  onTabShow(listener: (tab: JourneyTab) => void): void {
-    this.tabs.onShow((id) => listener(id as JourneyTab));
-  }
-
-  /** The open-return closing and the check-in screens plug into their tabs here. */
-  setTabContent(tab: Exclude<JourneyTab, 'PricesSelector'>, element: HTMLElement): void {
-    this.tabs.setContent(tab, element);
-  }
 }

@@ -3,6 +3,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineOption } from '@ionic/core/components/ion-select-option.js';
 import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
 import type { RecordList } from '../../../store/recordList.ts';
 import { create } from '../dom.ts';
 import { cellField, type Field, sameValue, ValueCell } from '../field.ts';
@@ -46,12 +47,15 @@ export function selectField<R extends object, K extends keyof R>(
   select.addEventListener('ionChange', () => cell.userChanged(select.value as R[K] | undefined));
   const recordOf = (chosen: R[K] | undefined) => list.visible().find((r) => sameValue(r[value], chosen));
   const showOptions = () => {
+    const text = (r: R) => String(r[display] ?? '');
+    // Keyed by place, value and text: an option whose text changes is a new element, which the select
+    // notices (it watches its options being added and removed, not their text), so the chosen text is redrawn.
     render(
-      html`${list
-        .visible()
-        .map(
-          (r) => html`<ion-select-option .value=${r[value]}>${String(r[display] ?? '')}</ion-select-option>`,
-        )}`,
+      html`${repeat(
+        list.visible(),
+        (r, i) => `${i}\u0000${String(r[value])}\u0000${text(r)}`,
+        (r) => html`<ion-select-option .value=${r[value]}>${text(r)}</ion-select-option>`,
+      )}`,
       select,
     );
     const [first] = list.visible();

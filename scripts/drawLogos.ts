@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import {
   HEADER_NAMES,
   HEADER_TABLE,
+  type HeaderLayout,
   type HeaderName,
-  type HeaderSpec,
   logoSize,
 } from '../src/header/headerTable.ts';
 import { Bitmap, writePng } from './bitmap.ts';
@@ -20,9 +20,9 @@ const MARGIN = 2;
 const TEXT_REACH = 17;
 
 /** The logo's rows that stay blank at its foot, so the label's first line never runs into the picture. */
-function clearRows(spec: HeaderSpec): number {
-  const logoFoot = Number(spec.xyOffset.split(',')[1]);
-  return Math.max(0, logoFoot - (spec.imageOffset - TEXT_REACH));
+function clearRows(layout: HeaderLayout): number {
+  const logoFoot = Number(layout.xyOffset.split(',')[1]);
+  return Math.max(0, logoFoot - (layout.imageOffset - TEXT_REACH));
 }
 
 const busWidth = (height: number) => Math.round(height * 1.7);
@@ -95,10 +95,10 @@ function bestLayout(text: string, maxWidth: number, maxHeight: number): Layout {
 
 /** The logo of one header, centred across on the label's text and down within its whole rows, clear of the text. */
 function drawLogo(name: HeaderName): Bitmap {
-  const spec: HeaderSpec = HEADER_TABLE[name];
-  const { width, rows } = logoSize(spec);
-  const usableRows = Math.floor(spec.totalBytes / spec.bytesPerRow) - clearRows(spec);
-  const centreX = LABEL_CENTRE_X - Number(spec.xyOffset.split(',')[0]);
+  const header: HeaderLayout = HEADER_TABLE[name];
+  const { width, rows } = logoSize(header);
+  const usableRows = Math.floor(header.totalBytes / header.bytesPerRow) - clearRows(header);
+  const centreX = LABEL_CENTRE_X - Number(header.xyOffset.split(',')[0]);
   const maxWidth = 2 * Math.min(centreX, width - centreX) - 2 * MARGIN;
   const layout = bestLayout(name, maxWidth, usableRows - 2 * MARGIN);
   const bitmap = new Bitmap(width, rows);

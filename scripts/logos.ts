@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import {
   HEADER_NAMES,
   HEADER_TABLE,
+  type HeaderLayout,
   type HeaderName,
-  type HeaderSpec,
   logoSize,
 } from '../src/header/headerTable.ts';
 import { encodeGraphic } from '../src/print/grf.ts';
@@ -15,9 +15,9 @@ import { LOGO_DIR } from './drawLogos.ts';
 export const GENERATED_PATH = join(import.meta.dirname, '..', 'src', 'header', 'images.generated.ts');
 
 /** The download command of a logo: both numbers with leading zeros, five and three digits. */
-export function downloadCommand(spec: HeaderSpec): string {
-  const total = String(spec.totalBytes).padStart(5, '0');
-  const perRow = String(spec.bytesPerRow).padStart(3, '0');
+export function downloadCommand(layout: HeaderLayout): string {
+  const total = String(layout.totalBytes).padStart(5, '0');
+  const perRow = String(layout.bytesPerRow).padStart(3, '0');
   return `~DG000.GRF,${total},${perRow},`;
 }
 
@@ -45,9 +45,9 @@ export function logoBitmap(name: HeaderName): Bitmap {
 
 /** The image text: the download command, then the compressed data directly followed by "^XA". */
 export function imageText(name: HeaderName): string {
-  const spec = HEADER_TABLE[name];
-  const data = encodeGraphic(packDots(logoBitmap(name), spec.totalBytes), spec.bytesPerRow);
-  return `${downloadCommand(spec)}\n${data}^XA`;
+  const layout = HEADER_TABLE[name];
+  const data = encodeGraphic(packDots(logoBitmap(name), layout.totalBytes), layout.bytesPerRow);
+  return `${downloadCommand(layout)}\n${data}^XA`;
 }
 
 /** The source text of the generated module. */

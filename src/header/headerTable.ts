@@ -1,6 +1,6 @@
 // The nine headers: where each lays out its label and the size of the logo it downloads.
 
-export interface HeaderSpec {
+export interface HeaderLayout {
   /** The vertical position in dots from which a label's body is laid out. */
   imageOffset: number;
   /** "x,y" in dots: the logo's lower left corner on the label. */
@@ -20,7 +20,7 @@ export const HEADER_TABLE = {
   '72': { imageOffset: 140, xyOffset: '65,120', totalBytes: 2560, bytesPerRow: 52 },
   '74': { imageOffset: 140, xyOffset: '65,120', totalBytes: 2560, bytesPerRow: 62 },
   Orvane: { imageOffset: 140, xyOffset: '35,120', totalBytes: 2560, bytesPerRow: 40 },
-} as const satisfies Record<string, HeaderSpec>;
+} as const satisfies Record<string, HeaderLayout>;
 
 export type HeaderName = keyof typeof HEADER_TABLE;
 
@@ -30,6 +30,6 @@ export const HEADER_NAMES = Object.keys(HEADER_TABLE) as HeaderName[];
 export const DEFAULT_HEADER: HeaderName = 'Orvane';
 
 /** The logo's width in dots and its height in rows, a partial last row counted. */
-export function logoSize(spec: HeaderSpec): { width: number; rows: number } {
-  return { width: spec.bytesPerRow * 8, rows: Math.ceil(spec.totalBytes / spec.bytesPerRow) };
+export function logoSize(layout: HeaderLayout): { width: number; rows: number } {
+  return { width: layout.bytesPerRow * 8, rows: Math.ceil(layout.totalBytes / layout.bytesPerRow) };
 }

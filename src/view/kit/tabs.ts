@@ -8,7 +8,7 @@ import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-ta
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { create } from './dom.ts';
 
-export interface TabSpec {
+export interface TabEntry {
   id: string;
   title: string;
   /** An ionicons icon, e.g. from `ionicons/icons`. */
@@ -22,14 +22,14 @@ export class TabPanel {
   private readonly tabs = new Map<string, HTMLIonTabElement>();
   private current: string;
 
-  constructor(specs: TabSpec[]) {
+  constructor(entries: TabEntry[]) {
     for (const define of [defineTabs, defineTab, defineTabBar, defineTabButton, defineIcon, defineLabel])
       define();
-    const [first] = specs;
+    const [first] = entries;
     if (!first) throw new Error('A tab panel needs at least one tab');
     this.current = first.id;
-    for (const spec of specs) this.tabs.set(spec.id, create('ion-tab', { tab: spec.id }));
-    const bar = create('ion-tab-bar', { slot: 'bottom', selectedTab: first.id }, ...specs.map(tabButton));
+    for (const entry of entries) this.tabs.set(entry.id, create('ion-tab', { tab: entry.id }));
+    const bar = create('ion-tab-bar', { slot: 'bottom', selectedTab: first.id }, ...entries.map(tabButton));
     this.element = create('ion-tabs', {}, ...this.tabs.values(), bar);
     // Ionic reports every change of tab, the first tab's selection at load included.
     this.element.addEventListener('ionTabsDidChange', (event) => {
@@ -66,11 +66,11 @@ export class TabPanel {
   }
 }
 
-function tabButton(spec: TabSpec): HTMLIonTabButtonElement {
+function tabButton(entry: TabEntry): HTMLIonTabButtonElement {
   return create(
     'ion-tab-button',
-    { tab: spec.id },
-    create('ion-icon', { icon: spec.icon }),
-    create('ion-label', {}, spec.title),
+    { tab: entry.id },
+    create('ion-icon', { icon: entry.icon }),
+    create('ion-label', {}, entry.title),
   );
 }

@@ -46,14 +46,14 @@ export class TitleBar {
   }
 }
 
-function barButton(spec: TitleBarButton): HTMLIonButtonElement {
+function barButton(entry: TitleBarButton): HTMLIonButtonElement {
   const children: (Node | string)[] = [];
-  if (spec.icon)
-    children.push(create('ion-icon', { icon: spec.icon, slot: spec.text ? 'start' : 'icon-only' }));
-  if (spec.text) children.push(spec.text);
+  if (entry.icon)
+    children.push(create('ion-icon', { icon: entry.icon, slot: entry.text ? 'start' : 'icon-only' }));
+  if (entry.text) children.push(entry.text);
   const button = create('ion-button', {}, ...children);
-  if (!spec.text) button.ariaLabel = spec.action;
-  button.dataset.action = spec.action;
-  button.addEventListener('click', () => spec.onTap());
+  if (!entry.text) button.ariaLabel = entry.action;
+  button.dataset.action = entry.action;
+  button.addEventListener('click', () => entry.onTap());
   return button;
 }

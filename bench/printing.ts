@@ -1,26 +1,15 @@
 // Printing figures: how well each logo compresses, how big ticket labels are and how fast they build.
+
+import { sampleTicket } from '../scripts/sampleTicket.ts';
 import { HEADER_NAMES, HEADER_TABLE } from '../src/header/headerTable.ts';
 import { headerImages } from '../src/header/images.generated.ts';
-import { buildTicketLabel, type TicketLabelInput } from '../src/print/ticketLabel.ts';
+import { buildTicketLabel } from '../src/print/ticketLabel.ts';
 
 /** A logo's image text may take at most this share of its data written as plain hex. */
 const RATIO_TARGET = 0.4;
 const BUILDS = 1000;
 
-const sample: TicketLabelInput = {
-  reply: {
-    id_vettore: 71,
-    azienda: 'Autolinee Valmora S.r.l.',
-    indirizzo_azienda: 'Via dei Tigli 14 - 40121 Borgo San Lino',
-    piva_azienda: '01234567890',
-    descrizione_tariffa: 'Ordinaria',
-    sitoweb_azienda: 'www.valmora-bus.example',
-    numero_copie: 1,
-  },
-  pax: { codice_orvane: 482913, tipo_ar: 'AROpen', importo: '12,50', num_posto: 12 },
-  matrice: 1045,
-  places: { partenza: 'BORGO SAN LINO', arrivo: 'PIAN DEL RIO', data_partenza: '23/12/2026 07:45' },
-};
+const sample = sampleTicket(71, 12);
 
 const utf8Bytes = (text: string) => Buffer.byteLength(text, 'utf8');
 

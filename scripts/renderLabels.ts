@@ -7,27 +7,12 @@ import { headerImages } from '../src/header/images.generated.ts';
 import { buildCashLabel } from '../src/print/cashLabel.ts';
 import { buildTestLabel } from '../src/print/testLabel.ts';
 import { buildTicketLabel } from '../src/print/ticketLabel.ts';
+import { sampleTicket } from './sampleTicket.ts';
 
 const OUT_DIR = join(import.meta.dirname, '..', 'test-results', 'labels');
 const DOTS_PER_MM = 8;
 /** The roll is a little wider than the 380-dot text blocks and their 10-dot margin. */
 const WIDTH_MM = 52;
-
-const sampleTicket = (idVettore: number, numPosto: unknown) =>
-  buildTicketLabel({
-    reply: {
-      id_vettore: idVettore,
-      azienda: 'Autolinee Valmora S.r.l.',
-      indirizzo_azienda: 'Via dei Tigli 14 - 40121 Borgo San Lino',
-      piva_azienda: '01234567890',
-      descrizione_tariffa: 'Ordinaria',
-      sitoweb_azienda: 'www.valmora-bus.example',
-      numero_copie: 1,
-    },
-    pax: { codice_orvane: 482913, tipo_ar: 'AROpen', importo: '12,50', num_posto: numPosto },
-    matrice: 1045,
-    places: { partenza: 'BORGO SAN LINO', arrivo: 'PIAN DEL RIO', data_partenza: '23/12/2026 07:45' },
-  });
 
 const sampleCash = buildCashLabel({
   printDetail: true,
@@ -93,9 +78,9 @@ async function main(): Promise<void> {
     await render(`logo-${name}`, `${headerImages[name]}\n^FO0,0^XG000.GRF,1,1^FS^XZ`, 180);
   }
   const tickets = {
-    'ticket-71': sampleTicket(71, 12),
-    'ticket-30': sampleTicket(30, undefined),
-    'ticket-74': sampleTicket(74, 3),
+    'ticket-71': buildTicketLabel(sampleTicket(71, 12)),
+    'ticket-30': buildTicketLabel(sampleTicket(30, undefined)),
+    'ticket-74': buildTicketLabel(sampleTicket(74, 3)),
   };
   for (const [name, label] of Object.entries(tickets)) if (label) await render(name, label, lengthOf(label));
   await render('cash', sampleCash, lengthOf(sampleCash));

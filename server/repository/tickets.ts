@@ -56,18 +56,21 @@ export function insertTransaction(db: Db, tx: TransactionInsert): number {
   return Number(result.lastInsertRowid);
 }
 
-export interface TicketInsert {
-  id_transazione: number;
-  codice_corsa: number;
-  pos_p: number;
-  pos_a: number;
-  id_tariffa: number;
-  nome: string;
-  tipo_ar: string;
-  importo_cents: number;
-  num_posto: number | null;
-  stato: TicketState;
-  scadenza: string | null;
+export interface TicketInsert
+  extends Pick<
+    TicketRow,
+    | 'id_transazione'
+    | 'codice_corsa'
+    | 'pos_p'
+    | 'pos_a'
+    | 'id_tariffa'
+    | 'nome'
+    | 'tipo_ar'
+    | 'importo_cents'
+    | 'num_posto'
+    | 'stato'
+    | 'scadenza'
+  > {
   creato: string;
   nota?: string;
   nota_coinc?: string;

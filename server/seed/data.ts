@@ -1,19 +1,11 @@
 // The fixed part of the demonstration data: carriers, places, routes with timetables and fares,
 // the demo agency and its subagencies.
+import type { CarrierRow } from '../repository/catalog.ts';
 
 export const DEMO_AGENCY = { id: 1, nome: 'Agenzia Orizzonte Viaggi' };
 export const DEMO_USER = { id: 1, nome: 'Operatore Demo' };
 
-export interface CarrierSeed {
-  id: number;
-  ragsoc: string;
-  indirizzo: string;
-  piva: string;
-  sitoweb: string;
-  numero_copie: number;
-}
-
-export const CARRIERS: readonly CarrierSeed[] = [
+export const CARRIERS: readonly CarrierRow[] = [
   {
     id: 13,
     ragsoc: 'Autolinee Ferraro Lucania S.r.l.',

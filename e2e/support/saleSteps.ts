@@ -1,15 +1,14 @@
 // The steps of a sale as a person makes them, shared by the browser tests and the sale benchmark.
 import type { Locator, Page } from 'playwright-core';
+import { MONTH_NAMES } from '../../src/app/launch.ts';
 import { activePage, input } from './screens.ts';
 
 /** The two-digit day, the month's name and the year of the day after today, as the picker shows them. */
 export function tomorrowOnThePicker(today = new Date()): { day: string; month: string; year: string } {
   const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
-  const months =
-    'Gennaio Febbraio Marzo Aprile Maggio Giugno Luglio Agosto Settembre Ottobre Novembre Dicembre';
   return {
     day: String(tomorrow.getDate()).padStart(2, '0'),
-    month: months.split(' ')[tomorrow.getMonth()] ?? '',
+    month: MONTH_NAMES[tomorrow.getMonth()] ?? '',
     year: String(tomorrow.getFullYear()),
   };
 }

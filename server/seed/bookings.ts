@@ -10,7 +10,7 @@ import { DEMO_AGENCY, DEMO_USER } from './data.ts';
 
 type SeedState = 'temporanea' | 'confermata' | 'annullata' | 'scaduta';
 
-interface BookingSeed {
+export interface BookingSeed {
   line: number;
   day: number;
   departure: number;
@@ -27,6 +27,8 @@ interface BookingSeed {
   numtex?: string;
   hoursAgo: number;
   checkedIn?: number;
+  /** False for bookings made without a seat. */
+  seated?: boolean;
 }
 
 const ON_BOARD = 'Biglietto a bordo';
@@ -168,7 +170,7 @@ export function seedBookings(db: Db, now: Date): void {
   for (const booking of BOOKINGS) seedBooking(db, now, booking);
 }
 
-function seedBooking(db: Db, now: Date, b: BookingSeed): void {
+export function seedBooking(db: Db, now: Date, b: BookingSeed): void {
   const codiceCorsa = findJourneyAt(db, b.line, isoDate(addDays(now, b.day)), b.departure)!;
   const stretch = findStretch(db, codiceCorsa, b.from, b.to)!;
   const tariff = findTariff(db, b.line, b.tariff, b.open ?? false)!;
@@ -184,7 +186,7 @@ function seedBooking(db: Db, now: Date, b: BookingSeed): void {
   b.names.forEach((nome, i) => {
     let seat = 1;
     while (taken.has(seat)) seat++;
-    taken.add(seat);
+    if (b.seated !== false) taken.add(seat);
     const sold = b.state === 'confermata' || (b.state === 'annullata' && b.channel === 'bordo');
     const code = tickets.insertTicket(db, {
       id_transazione: transaction,
@@ -195,7 +197,7 @@ function seedBooking(db: Db, now: Date, b: BookingSeed): void {
       nome,
       tipo_ar: ticketKind(b.open ?? false),
       importo_cents: stretchPrice(tariff, stretch),
-      num_posto: seat,
+      num_posto: b.seated === false ? null : seat,
       stato: sold ? 'emissione' : b.state,
       scadenza: null,
       creato: stamp(soldAt),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createService } from '../app.ts';
 import { openDatabase } from '../db.ts';
 import { DEFAULT_SETTINGS } from '../settings.ts';
-import { addDays } from '../time.ts';
+import { addDays, isoDate } from '../time.ts';
 import { SCHEDULE_DAYS } from './data.ts';
 import { prepareDatabase } from './index.ts';
 
@@ -13,18 +13,28 @@ describe('database preparation', () => {
   const settings = { ...DEFAULT_SETTINGS, dbPath: ':memory:' };
   const day = new Date(2026, 11, 23, 9, 0);
 
-  it('seeds once, and on a later start only adds the missing days of journeys', () => {
+  it('seeds once; a later start adds only the missing days of journeys and the new day of passengers', () => {
     const db = openDatabase(settings.dbPath);
     prepareDatabase(db, settings, day);
-    const [journeys, tickets, cash] = [
-      count(db, 'journeys'),
-      count(db, 'tickets'),
-      count(db, 'cash_movements'),
-    ];
+    const journeys = count(db, 'journeys');
+    const lastCode = db.prepare('SELECT MAX(codice_orvane) FROM tickets').pluck().get();
     expect(journeys % SCHEDULE_DAYS).toBe(0);
+    prepareDatabase(db, settings, day);
+    expect([
+      count(db, 'journeys'),
+      db.prepare('SELECT MAX(codice_orvane) FROM tickets').pluck().get(),
+    ]).toEqual([journeys, lastCode]);
+
     prepareDatabase(db, settings, addDays(day, 1));
     expect(count(db, 'journeys')).toBe(journeys + journeys / SCHEDULE_DAYS);
-    expect([count(db, 'tickets'), count(db, 'cash_movements')]).toEqual([tickets, cash]);
+    const addedOn = db
+      .prepare(
+        `SELECT DISTINCT j.data FROM tickets t JOIN journeys j ON j.codice_corsa = t.codice_corsa
+         WHERE t.codice_orvane > ?`,
+      )
+      .pluck()
+      .all(lastCode);
+    expect(addedOn).toEqual([isoDate(addDays(day, 3))]);
   });
 
   it('seeds bookings in every state', () => {

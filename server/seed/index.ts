@@ -1,5 +1,5 @@
-// Prepares a database for the service: the first start seeds it, every start extends the timetable
-// and brings the demo user in line with the settings.
+// Prepares a database for the service: the first start seeds it, every start extends the timetable, fills
+// the coming days' demonstration passenger lists and brings the demo user in line with the settings.
 import type { Db } from '../db.ts';
 import { hashPassword, verifyPassword } from '../password.ts';
 import { isEmpty } from '../repository/setup.ts';
@@ -8,6 +8,7 @@ import type { Settings } from '../settings.ts';
 import { seedBookings } from './bookings.ts';
 import { seedCatalog } from './catalog.ts';
 import { DEMO_AGENCY, DEMO_USER } from './data.ts';
+import { seedPassengerLists } from './passengers.ts';
 import { scheduleJourneys } from './schedule.ts';
 
 export function prepareDatabase(db: Db, settings: Settings, now: Date): void {
@@ -16,6 +17,8 @@ export function prepareDatabase(db: Db, settings: Settings, now: Date): void {
     if (fresh) seedCatalog(db);
     ensureDemoUser(db, settings);
     scheduleJourneys(db, now);
+    // Before the one-off bookings, so that a fresh database gives the daily list its first codes.
+    seedPassengerLists(db, now);
     if (fresh) seedBookings(db, now);
   })();
 }

@@ -18,7 +18,7 @@ describe('requests the service turns down', () => {
     },
     {
       description: 'an operation not answered yet',
-      fields: withLogin({ tipo_dati: 'listapax', codice_corsa: '4001' }),
+      fields: withLogin({ tipo_dati: 'cassa_preview' }),
       messaggio: /non disponibile nel servizio di prova/,
     },
     { description: 'request before login', fields: { tipo_dati: 'localita' }, messaggio: /login/ },

@@ -2,10 +2,12 @@
 import type { Db } from './db.ts';
 import { Fields, type RequestFields } from './fields.ts';
 import { elencoSubagenzie, localita, ricerca } from './operations/catalog.ts';
+import { checkinListabgt, checkinPasseggeri } from './operations/checkin.ts';
 import { conferma, timeout } from './operations/confirmation.ts';
 import type { Context, PublicOperation, Reply, UserOperation } from './operations/context.ts';
 import { logUpload } from './operations/diagnostics.ts';
 import { mostraTelefonica, prenotazione } from './operations/emission.ts';
+import { elencolinee, listapax, ricercacodicecorsa } from './operations/passengers.ts';
 import { login, requestUser } from './operations/session.ts';
 import { Refusal } from './refusal.ts';
 import { expireHolds } from './repository/tickets.ts';
@@ -26,20 +28,15 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['mostra_telefonica', { open: false, run: mostraTelefonica }],
   ['conferma', { open: false, run: conferma }],
   ['timeout', { open: false, run: timeout }],
+  ['elencolinee', { open: false, run: elencolinee }],
+  ['ricercacodicecorsa', { open: false, run: ricercacodicecorsa }],
+  ['listapax', { open: false, run: listapax }],
+  ['checkin_passeggeri', { open: false, run: checkinPasseggeri }],
+  ['checkin_listabgt', { open: false, run: checkinListabgt }],
 ]);
 
 /** Operations of the web service that the stand-in does not answer yet. */
-const NOT_YET = new Set([
-  'ricerca_chiusura_open',
-  'chiusura_open',
-  'elencolinee',
-  'ricercacodicecorsa',
-  'listapax',
-  'checkin_passeggeri',
-  'checkin_listabgt',
-  'vettori_agenzia',
-  'cassa_preview',
-]);
+const NOT_YET = new Set(['ricerca_chiusura_open', 'chiusura_open', 'vettori_agenzia', 'cassa_preview']);
 
 export interface ServiceDeps {
   readonly db: Db;

@@ -52,3 +52,10 @@ export type Clock = () => Date;
 export function addSeconds(d: Date, seconds: number): Date {
   return new Date(d.getTime() + seconds * 1000);
 }
+
+/** A stored instant as the app shows it: "2026-12-23 07:05:09" → "23/12/2026 07:05:09", or without seconds. */
+export function stampText(value: string, seconds: boolean): string {
+  const [day = '', time = ''] = value.split(' ');
+  const [y, m, d] = day.split('-');
+  return `${d}/${m}/${y} ${seconds ? time : time.slice(0, 5)}`;
+}

@@ -116,7 +116,9 @@ export function mostraTelefonica(fields: Fields, ctx: UserContext): Reply {
   const stretch = findStretch(ctx.db, booked.codice_corsa, booked.pos_p, booked.pos_a)!;
   assertOnSale(stretch, ctx.now);
   const window = stamp(addSeconds(ctx.now, ctx.settings.tempTicketTtlSeconds));
-  const pending = tickets.transactionTickets(ctx.db, booked.id_transazione, 'temporanea');
+  const pending = tickets
+    .agencyTransactionTickets(ctx.db, ctx.user.id_agenzia, booked.id_transazione)
+    .filter((t) => t.stato === 'temporanea');
   for (const t of pending) tickets.setState(ctx.db, t.codice_orvane, 'temporanea', window);
   const tariff = catalog.findTariffById(ctx.db, booked.id_tariffa)!;
   return { ...ticketReply(ctx, stretch, tariff, pending), pos_p: stretch.pos_p, pos_a: stretch.pos_a };

@@ -24,16 +24,19 @@ export interface TicketRow {
   id_agenzia: number;
   id_subagenzia: string | null;
   id_vettore: number;
+  /** When the ticket was checked in; null while it is not. */
+  effettuato: string | null;
 }
 
 const TICKET = `
   SELECT t.codice_orvane, t.id_transazione, t.codice_corsa, t.pos_p, t.pos_a, t.id_tariffa, t.nome, t.tipo_ar,
          t.importo_cents, t.num_posto, t.stato, t.scadenza, t.matrice, t.confermato,
-         x.canale, x.id_agenzia, x.id_subagenzia, l.id_vettore
+         x.canale, x.id_agenzia, x.id_subagenzia, l.id_vettore, c.effettuato
   FROM tickets t
   JOIN transactions x ON x.id = t.id_transazione
   JOIN journeys j ON j.codice_corsa = t.codice_corsa
-  JOIN lines l ON l.id = j.id_linea`;
+  JOIN lines l ON l.id = j.id_linea
+  LEFT JOIN checkins c ON c.codice_orvane = t.codice_orvane`;
 
 export interface TransactionInsert {
   id_agenzia: number;
@@ -119,12 +122,13 @@ export function agencyTickets(db: Db, idAgenzia: number, codes: readonly number[
   );
 }
 
-export function transactionTickets(db: Db, idTransazione: number, stato: TicketState): TicketRow[] {
+/** Every ticket of one of the agency's transactions, in code order. */
+export function agencyTransactionTickets(db: Db, idAgenzia: number, idTransazione: number): TicketRow[] {
   return all<TicketRow>(
     db,
-    `${TICKET} WHERE t.id_transazione = ? AND t.stato = ? ORDER BY t.codice_orvane`,
+    `${TICKET} WHERE x.id_agenzia = ? AND t.id_transazione = ? ORDER BY t.codice_orvane`,
+    idAgenzia,
     idTransazione,
-    stato,
   );
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type ExchangeRecord, encodeFields, FetchHttpClient } from './http.ts';
+import { DEFAULT_TIMEOUT_MS, type ExchangeRecord, encodeFields, FetchHttpClient } from './http.ts';
 import { systemTimers } from './timers.ts';
 
 describe('encodeFields', () => {
@@ -65,5 +65,19 @@ describe('FetchHttpClient', () => {
     answer(new Response('{}'));
     await vi.runAllTimersAsync();
     expect(outcome.reply).toBeUndefined();
+  });
+
+  it('bounds a request that names no time-out by the 60 s default', async () => {
+    let signal: AbortSignal | undefined;
+    const outcome = run((_url, init) => {
+      signal = init?.signal ?? undefined;
+      return new Promise<Response>(() => {});
+    });
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1);
+    expect(outcome.failure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(DEFAULT_TIMEOUT_MS).toBe(60000);
+    expect(outcome.failure).toEqual({ status: 0, statusText: 'timeout', body: '', timedOut: true });
+    expect(signal?.aborted).toBe(true);
   });
 });

@@ -15,8 +15,14 @@ export interface ExchangeRecord {
   timedOut: boolean;
 }
 
+/** The time-out of every request that names none: a connection that accepts and stalls must still end. */
+export const DEFAULT_TIMEOUT_MS = 60000;
+
 export interface HttpClient {
-  /** Calls exactly one of the two steps: onResponse for an HTTP success status, onFailure otherwise. */
+  /**
+   * Calls exactly one of the two steps: onResponse for an HTTP success status, onFailure otherwise.
+   * `timeoutMs` undefined means DEFAULT_TIMEOUT_MS: every implementation bounds every request.
+   */
   post(
     url: string,
     fields: Fields,
@@ -54,16 +60,13 @@ export class FetchHttpClient implements HttpClient {
     const settle = (record: ExchangeRecord, ok: boolean) => {
       if (settled) return;
       settled = true;
-      if (timer !== undefined) this.timers.clearTimeout(timer);
+      this.timers.clearTimeout(timer);
       (ok ? onResponse : onFailure)(record);
     };
-    const timer =
-      timeoutMs === undefined
-        ? undefined
-        : this.timers.setTimeout(() => {
-            abort.abort();
-            settle({ status: 0, statusText: 'timeout', body: '', timedOut: true }, false);
-          }, timeoutMs);
+    const timer = this.timers.setTimeout(() => {
+      abort.abort();
+      settle({ status: 0, statusText: 'timeout', body: '', timedOut: true }, false);
+    }, timeoutMs ?? DEFAULT_TIMEOUT_MS);
     this.fetchFn(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },

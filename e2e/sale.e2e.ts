@@ -3,13 +3,16 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import type { Page, Request, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type App, startApp } from './support/harness.ts';
 import {
+  openSale as openSession,
+  routeOperation,
+  unconfirmedTickets as unconfirmedIn,
+} from './support/saleSession.ts';
+import {
   choose,
-  logIn,
   openFirstSolution,
   pickDate,
   shownValue,
@@ -31,51 +34,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** Tickets the stand-in holds for a sale that has not been confirmed. */
-function unconfirmedTickets(): number {
-  const db = new Database(database, { readonly: true });
-  try {
-    return (db.prepare("SELECT count(*) AS n FROM tickets WHERE stato = 'emissione'").get() as { n: number })
-      .n;
-  } finally {
-    db.close();
-  }
-}
-
-const operation = (request: Request) => new URLSearchParams(request.postData() ?? '').get('tipo_dati');
-
-interface Session {
-  page: Page;
-  /** The operations sent to the service, in order. */
-  sent: string[];
-  /** What the development printer was given, one entry per write. */
-  printed: string[];
-}
-
-async function openSale(options: { clock?: boolean } = {}): Promise<Session> {
-  const { page } = await app.open();
-  if (options.clock) await page.clock.install();
-  const session: Session = { page, sent: [], printed: [] };
-  page.on('request', (request) => {
-    if (request.url().endsWith('/orvane.php')) session.sent.push(operation(request) ?? '');
-  });
-  page.on('console', (message) => {
-    if (message.text().includes('~DG000.GRF')) session.printed.push(message.text());
-  });
-  await logIn(page, app.baseUrl);
-  return session;
-}
-
-/** Routes one operation's requests to a handler; the others go to the stand-in. */
-async function routeOperation(
-  page: Page,
-  tipo: string,
-  handle: (route: Route) => Promise<void>,
-): Promise<void> {
-  await page.route('**/orvane.php', (route) =>
-    operation(route.request()) === tipo ? handle(route) : route.continue(),
-  );
-}
+const unconfirmedTickets = () => unconfirmedIn(database);
+const openSale = (options: { clock?: boolean } = {}) => openSession(app, options);
 
 const book = (page: Page) => activePage(page).locator('ion-button[data-action="book"]').click();
 

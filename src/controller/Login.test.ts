@@ -76,13 +76,14 @@ function setup(typed = { userid: 'anna', pwd: 'segreta' }) {
     tap();
     return pending[pending.length - 1] as Pending;
   };
-  return { state, view, calls, closeSteps, opened, login };
+  return { state, view, calls, closeSteps, opened, login, pendingCount: () => pending.length };
 }
 
 describe('the login request', () => {
   it('carries exactly the version shown at the tap, the login fields and the typed credentials', () => {
     const { view, login } = setup({ userid: '', pwd: 'p&w=d' });
-    expect(login().fields).toEqual({
+    const first = login();
+    expect(first.fields).toEqual({
       tipo_dati: 'login',
       controlla_versione: 'S',
       versione: 'Ventora',
@@ -90,10 +91,33 @@ describe('the login request', () => {
       userid: '',
       pwd: 'p&w=d',
     });
+    first.answer({ body: '{"success":false}' });
     view.setVersionText('V 2.4.1');
     const sent = login();
     expect(sent.fields.versione).toBe('V 2.4.1');
     expect(sent.url).toBe('https://ws.orvane.example/webservice/wsjson.asp');
+  });
+});
+
+describe('a second tap on "Login"', () => {
+  it('starts nothing while the login is under way, and the next tap after its outcome logs in', () => {
+    const { calls, login, pendingCount } = setup();
+    const first = login();
+    login();
+    expect(pendingCount()).toBe(1);
+    expect(calls).toEqual(['mask']);
+    first.answer({ status: 0, statusText: 'timeout', timedOut: true });
+    login().answer({ body: '{"success":true}' });
+    expect(pendingCount()).toBe(2);
+    expect(calls).toEqual([
+      'mask',
+      'unmask',
+      'box Errore: {"status":0,"statusText":"timeout","body":"","timedOut":true}',
+      'mask',
+      'unmask',
+      'create Main',
+      'slide Main forward',
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The Login controller: sends the login, keeps the credentials and ids, and opens the Main screen.
 import type { AppContext } from '../app/context.ts';
 import type { VersionLabel } from '../app/versionLabel.ts';
+import { OneAtATime } from '../net/oneAtATime.ts';
 import { asObject, decodeBody, isSuccess, messaggioOf, type ReplyObject } from '../net/reply.ts';
 import type { WebService } from '../net/webService.ts';
 import type { ExchangeRecord } from '../platform/http.ts';
@@ -32,6 +33,8 @@ function isOutdatedVersion(reply: ReplyObject | undefined): boolean {
 }
 
 export class Login {
+  private readonly login = new OneAtATime();
+
   constructor(
     private readonly view: LoginView,
     private readonly deps: LoginDeps,
@@ -39,23 +42,32 @@ export class Login {
     view.onLogin(() => this.doLogin());
   }
 
+  /** A second tap while the login is under way starts nothing. */
   doLogin(): void {
+    this.login.run((done) => this.sendLogin(done));
+  }
+
+  private sendLogin(done: () => void): void {
     const { ui, ws } = this.deps;
     const credentials = this.view.values();
+    const end = () => {
+      done();
+      ui.unmask();
+    };
     ui.mask();
     ws.send(
       { tipo_dati: 'login', controlla_versione: 'S', versione: this.view.versionText() },
       {
         formFields: credentials,
         onReply: (record) => {
-          ui.unmask();
+          end();
           const decoded = decodeBody(record.body);
           if (!decoded.ok) this.showRecord(record);
           else if (isSuccess(decoded.value)) this.loggedIn(credentials, decoded.value as ReplyObject);
           else this.refused(decoded.value);
         },
         onFailure: (record) => {
-          ui.unmask();
+          end();
           this.showRecord(record);
         },
       },

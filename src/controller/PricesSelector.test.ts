@@ -237,6 +237,23 @@ describe('PricesSelector open-return toggle', () => {
     expect(panel.title).toBe('23/12/2026 08:30');
   });
 
+  it('toggles while the open search is under way start nothing and the box shows that search', () => {
+    const { selector, http, ui, form, open } = setup();
+    open();
+    selector.onOpenChange(true);
+    selector.onOpenChange(false);
+    selector.onOpenChange(true);
+    selector.onOpenChange(false);
+    expect(http.operations()).toEqual(['elenco_subagenzie', 'ricerca']);
+    expect(form()).toMatchObject({ open: true, ritorno_open: 'S' });
+    expect(ui.calls).toEqual(['mask']);
+    http.last().reply(searchReply(solution({ id_soluzione: 52 })));
+    selector.onOpenChange(false);
+    expect(http.operations()).toEqual(['elenco_subagenzie', 'ricerca', 'ricerca']);
+    expect(http.last().fields.ritorno_open).toBe('N');
+    expect(form()).toMatchObject({ open: false, ritorno_open: 'N' });
+  });
+
   it('a refused open search shows the message, unticks the box and searches again with "N"', () => {
     const { selector, http, ui, form, open } = setup();
     open();

@@ -3,6 +3,7 @@ import type { AppContext } from '../app/context.ts';
 import { sameCode, toText } from '../model/fields.ts';
 import { arrayOf, type RawSolution } from '../model/replies.ts';
 import { standardExchange } from '../net/exchange.ts';
+import { OneAtATime } from '../net/oneAtATime.ts';
 import { asField } from '../service/fieldValue.ts';
 import { formatMoney, moneyValue } from './money.ts';
 import type { PriceSelection } from './Print.ts';
@@ -91,6 +92,8 @@ const emptyForm = (): PriceForm => ({
 
 export class PricesSelector implements PricesSelectorIntents, JourneyOpener, PriceSelection {
   private form = emptyForm();
+  /** The open-return search under way; a toggle meanwhile starts nothing. */
+  private readonly openSearch = new OneAtATime();
 
   constructor(private readonly deps: PricesSelectorDeps) {}
 
@@ -194,6 +197,11 @@ export class PricesSelector implements PricesSelectorIntents, JourneyOpener, Pri
 
   onOpenChange(ticked: boolean): void {
     if (ticked === this.form.open) return;
+    if (this.openSearch.busy) {
+      // The box goes back to the state of the search under way.
+      this.show();
+      return;
+    }
     this.form.open = ticked;
     this.show();
     this.onOpenToggle();
@@ -216,6 +224,7 @@ export class PricesSelector implements PricesSelectorIntents, JourneyOpener, Pri
       ws,
       { tipo_dati: 'ricerca', dettaglio_risposta: 'semplice', ritorno_open: flag },
       {
+        guard: this.openSearch,
         onSuccess: (reply) => {
           // Several solutions can carry the journey's code; the last one is the journey's own.
           const match = arrayOf(reply, 'soluzioni')

@@ -174,6 +174,7 @@ describe('Print book and requestTickets', () => {
       ['tipo_prenotazione', 'T'],
     ]);
     expect(emissions[0]?.pos).toEqual(['2', '5']);
+    emissions[0]?.args?.onRelease?.();
     print.book();
     expect(emissions).toHaveLength(2);
   });
@@ -192,6 +193,71 @@ describe('Print book and requestTickets', () => {
     print.printTelTicket(8812);
     expect(params()).toEqual({ tipo_dati: 'mostra_telefonica', codice_orvane: 8812 });
     expect(emissions[0]?.pos).toBeUndefined();
+  });
+});
+
+describe('Print one sale at a time', () => {
+  /** A second tap comes before the printer check answers (on the phone a native round trip). */
+  function slowPrinterCheck(state: ReturnType<typeof setup>['state']) {
+    const answers: ((connected: boolean) => void)[] = [];
+    const channel = state.printerChannel as PrinterChannel;
+    channel.isConnected = (yes, no) => answers.push((connected) => (connected ? yes : no)());
+    return answers;
+  }
+
+  it('a second "Prenota" before any answer makes one emission, through the printer check and the confirmation', () => {
+    const { print, state, http, writes } = setup({ realTicketer: true });
+    const answers = slowPrinterCheck(state);
+    print.book();
+    print.book();
+    expect(answers).toHaveLength(1);
+    answers[0]?.(true);
+    print.book();
+    expect(http.operations()).toEqual(['prenotazione']);
+    http.last().reply(reply());
+    print.book();
+    expect(http.operations()).toEqual(['prenotazione', 'conferma']);
+    http.last().reply({ success: true, codici: [{ codice: 501, matrice: 'B-1' }], posti_disponibili: 8 });
+    expect(writes).toHaveLength(1);
+    print.book();
+    expect(answers).toHaveLength(2);
+  });
+
+  type Ending = (s: ReturnType<typeof setup>, answers: ((connected: boolean) => void)[]) => void;
+  it.each<{ outcome: string; end: Ending }>([
+    { outcome: 'the printer is not connected', end: (_, answers) => answers[0]?.(false) },
+    {
+      outcome: 'the emission is refused',
+      end: (s, answers) => {
+        answers[0]?.(true);
+        s.http.last().reply({ success: false, messaggio: 'Posti esauriti' });
+      },
+    },
+    {
+      outcome: 'the confirmation is lost and the timeout requests run without the mask',
+      end: (s, answers) => {
+        answers[0]?.(true);
+        s.http.last().reply(reply());
+        s.http.last().fail();
+      },
+    },
+  ])('the next "Prenota" starts a new sale once $outcome', ({ end }) => {
+    const s = setup({ realTicketer: true });
+    const answers = slowPrinterCheck(s.state);
+    s.print.book();
+    end(s, answers);
+    s.print.book();
+    expect(answers).toHaveLength(2);
+  });
+
+  it('a telephone booking is not started while a sale is under way', () => {
+    const { print, emissions } = setup();
+    print.book();
+    print.printTelTicket(8812);
+    expect(emissions).toHaveLength(1);
+    emissions[0]?.args?.onRelease?.();
+    print.printTelTicket(8812);
+    expect(emissions).toHaveLength(2);
   });
 });
 

@@ -3,6 +3,7 @@ import type { AppContext } from '../app/context.ts';
 import { sameCode, toText, toWhole } from '../model/fields.ts';
 import type { Solution } from '../model/records.ts';
 import { arrayOf, type ConfirmedTicket, type PaxTicket, type TicketReply } from '../model/replies.ts';
+import { OneAtATime } from '../net/oneAtATime.ts';
 import { asField } from '../service/fieldValue.ts';
 import type { EmissionParams, EmitArgs, OnTicketsConfirmed } from '../service/Ticketer.ts';
 import type { RecordList } from '../store/recordList.ts';
@@ -83,26 +84,34 @@ export class Print {
   private readonly confirmed: OnTicketsConfirmed = (reply, codici, posti) =>
     this.onTicketConfirmed(reply, codici, posti);
 
+  /** The emission under way, from the printer check until it stops holding the screen. */
+  private readonly emission = new OneAtATime();
+
   constructor(private readonly deps: PrintDeps) {}
 
-  /** "Prenota": the sale starts only while the printer is connected. */
+  /** "Prenota": the sale starts only while the printer is connected; a second tap meanwhile does nothing. */
   book(): void {
-    const channel = this.deps.state.printerChannel;
-    if (!channel) {
-      this.requestTickets();
-      return;
-    }
-    channel.isConnected(
-      () => this.requestTickets(),
-      () => this.onBtDisconnected(),
-    );
+    this.emission.run((done) => {
+      const channel = this.deps.state.printerChannel;
+      if (!channel) {
+        this.requestTickets(done);
+        return;
+      }
+      channel.isConnected(
+        () => this.requestTickets(done),
+        () => {
+          done();
+          this.onBtDisconnected();
+        },
+      );
+    });
   }
 
   onBtDisconnected(): void {
     this.deps.ui.messageBox('Errore bluetooth', NOT_CONNECTED);
   }
 
-  requestTickets(): void {
+  requestTickets(onRelease: () => void = () => {}): void {
     const ticketer = this.deps.newTicketer();
     const v = this.deps.prices.values();
     const seats = Math.max(toWhole(v.quantita) ?? 0, 0);
@@ -121,15 +130,18 @@ export class Print {
       tipo_prenotazione: 'T',
     };
     ticketer.setPos(v.pos_p, v.pos_a);
-    ticketer.emit({ params, onSuccess: this.confirmed });
+    ticketer.emit({ params, onSuccess: this.confirmed, onRelease });
   }
 
   /** A telephone booking being paid: its positions come with the emission reply. */
   printTelTicket(codice_orvane: unknown): void {
-    this.deps.newTicketer().emit({
-      params: { tipo_dati: 'mostra_telefonica', codice_orvane: asField(codice_orvane) },
-      onSuccess: this.confirmed,
-    });
+    this.emission.run((done) =>
+      this.deps.newTicketer().emit({
+        params: { tipo_dati: 'mostra_telefonica', codice_orvane: asField(codice_orvane) },
+        onSuccess: this.confirmed,
+        onRelease: done,
+      }),
+    );
   }
 
   /** Confirmed tickets (or closing receipts): seats, one label per passenger in one write, odometer check. */

@@ -118,6 +118,21 @@ describe('SearchTab search', () => {
     expect(http.last().fields).toMatchObject({ loc_partenza: undefined, loc_arrivo: undefined });
   });
 
+  it('a second "Cerca" while the search is under way sends nothing; after its outcome the next one goes', () => {
+    const { tab, http, ui, state, form } = setup();
+    form.departure = 'Bari';
+    tab.openTransferSearchResults();
+    form.departure = 'Matera';
+    tab.openTransferSearchResults();
+    expect(http.requests).toHaveLength(1);
+    expect(state.ricerca?.loc_partenza).toBe('Bari');
+    http.last().fail({ messaggio: 'Servizio non disponibile' });
+    tab.openTransferSearchResults();
+    expect(http.requests).toHaveLength(2);
+    expect(http.last().fields.loc_partenza).toBe('Matera');
+    expect(ui.calls).toEqual(['mask', 'unmask', 'box Errore: Servizio non disponibile', 'mask']);
+  });
+
   it('hands a successful reply to the results screen and slides it in', () => {
     const { tab, http, ui, shown } = setup();
     tab.openTransferSearchResults();

@@ -2,6 +2,7 @@
 import type { AppContext } from '../app/context.ts';
 import type { SearchReply } from '../model/replies.ts';
 import { standardExchange } from '../net/exchange.ts';
+import { OneAtATime } from '../net/oneAtATime.ts';
 import { formatDate, isSearchDateAccepted } from './searchDate.ts';
 
 /** What the controller reads from the search form and sets on it. */
@@ -32,6 +33,8 @@ export interface SearchTabDeps extends Pick<AppContext, 'state' | 'ui' | 'ws' | 
 }
 
 export class SearchTab implements SearchTabIntents {
+  private readonly search = new OneAtATime();
+
   constructor(private readonly deps: SearchTabDeps) {
     const arrivals = deps.lists.Arrival;
     // Auto select: whenever the arrivals are filled, the first of them is chosen.
@@ -52,6 +55,7 @@ export class SearchTab implements SearchTabIntents {
 
   openTransferSearchResults(): void {
     const { view, state, ui, timers } = this.deps;
+    if (this.search.busy) return;
     const date = view.date();
     if (!isSearchDateAccepted(date, timers.now())) {
       ui.messageBox('Errore', 'Data partenza non valida');
@@ -73,6 +77,7 @@ export class SearchTab implements SearchTabIntents {
       ws,
       { tipo_dati: 'ricerca', dettaglio_risposta: 'semplice' },
       {
+        guard: this.search,
         onSuccess: (reply) => {
           results.setSolutions(reply as SearchReply);
           ui.slideTo('SearchResults', 'forward');

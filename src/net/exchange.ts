@@ -1,6 +1,7 @@
 // The standard exchange: mask, send, remove the mask on every outcome, then the Part's step or "Errore".
 import type { ExchangeRecord } from '../platform/http.ts';
 import type { Ui } from '../platform/ui.ts';
+import type { OneAtATime } from './oneAtATime.ts';
 import { decodeBody, isSuccess, messaggioOf, type ReplyObject } from './reply.ts';
 import type { OperationFields, WebService } from './webService.ts';
 
@@ -18,6 +19,8 @@ export interface ExchangeSteps {
   /** false for the unmasked operations and for chains that carry the mask on. */
   mask?: boolean;
   timeoutMs?: number;
+  /** The controller's guard: while its exchange is under way, a second call starts nothing. */
+  guard?: OneAtATime;
 }
 
 export function standardExchange(
@@ -26,9 +29,23 @@ export function standardExchange(
   fields: OperationFields,
   steps: ExchangeSteps,
 ): void {
+  const start = (done: () => void) => exchange(ui, ws, fields, steps, done);
+  if (steps.guard) steps.guard.run(start);
+  else start(() => {});
+}
+
+function exchange(
+  ui: Ui,
+  ws: WebService,
+  fields: OperationFields,
+  steps: ExchangeSteps,
+  done: () => void,
+): void {
   const masked = steps.mask ?? true;
   if (masked) ui.mask();
+  // The guard is free again before the Part's own steps run, so they may start the next exchange.
   const end = () => {
+    done();
     if (masked) ui.unmask();
   };
   const errorBox = (body: string) => {

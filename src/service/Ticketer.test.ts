@@ -438,6 +438,17 @@ describe('the requests', () => {
 });
 
 describe('the mask', () => {
+  it.each(rows)('frees the caller once, as the mask goes for the last time: $name', (row) => {
+    const t = setup();
+    t.args.onRelease = () => t.calls.push('release');
+    t.ticketer.emit(t.args);
+    t.run(row.answers);
+    const at = t.calls.indexOf('release');
+    expect(t.calls.filter((call) => call === 'release')).toHaveLength(1);
+    expect(t.calls[at - 1]).toBe('unmask');
+    expect(t.calls.slice(at)).not.toContain('mask');
+  });
+
   it("leaves another sale's mask up when its own recovery ends", () => {
     const shared = recordingUi();
     const first = setup({ ui: shared.ui });

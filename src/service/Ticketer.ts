@@ -33,6 +33,11 @@ export interface EmitArgs {
   onSuccess: OnTicketsConfirmed;
   /** Set by the service on its one resend after a time-out. */
   isRetry?: boolean;
+  /**
+   * Called once when the emission stops holding the screen: at its end, or when its confirmation is
+   * lost and the `timeout` requests go on without the mask. Until then the caller starts no other.
+   */
+  onRelease?: () => void;
 }
 
 export type TicketerDeps = Pick<AppContext, 'state' | 'ui' | 'ws' | 'debugOut' | 'settings'>;
@@ -200,6 +205,7 @@ export class Ticketer {
   private onTicketConfirmed(codici: ConfirmedTicket[], posti_disponibili: unknown): void {
     this.log('Odometer before print: ' + (this.deps.state.lastOdometer ?? NO_ODOMETER));
     this.maskOff();
+    this.release();
     this.state = 'Confirmed';
     this.emission.onSuccess(this.bookResponse, codici, posti_disponibili);
   }
@@ -207,6 +213,7 @@ export class Ticketer {
   private onConfirmFailure(record: ExchangeRecord): void {
     this.log('KO conferma: ' + json(record));
     this.maskOff();
+    this.release();
     this.requestTimeout();
   }
 
@@ -243,8 +250,15 @@ export class Ticketer {
 
   private fail(title: string, text: string): void {
     this.maskOff();
+    this.release();
     this.state = 'Failed';
     this.deps.ui.messageBox(title, text);
+  }
+
+  private release(): void {
+    const onRelease = this.emission.onRelease;
+    this.emission.onRelease = undefined;
+    onRelease?.();
   }
 
   private maskOn(): void {

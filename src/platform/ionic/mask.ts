@@ -3,22 +3,43 @@ import { loadingController } from '@ionic/core/components';
 
 export const MASK_TEXT = 'Attendere...';
 
+/** Above every screen, below Ionic's overlays (from 20000), so a message box stays usable. */
+const COVER_Z_INDEX = '19999';
+
 export class LoadMask {
-  /** The cover being shown; creating and presenting it is asynchronous, hiding waits for that. */
-  private cover: Promise<HTMLIonLoadingElement> | undefined;
+  /** The Ionic overlay being shown; creating and presenting it is asynchronous, hiding waits for that. */
+  private overlay: Promise<HTMLIonLoadingElement> | undefined;
+  /**
+   * A plain layer that takes every touch from the moment the mask is asked for: the overlay only
+   * covers the screen some milliseconds later, and a second tap must not reach the screen meanwhile.
+   */
+  private cover: HTMLElement | undefined;
+
+  constructor(private readonly doc: Document = document) {}
 
   show(): void {
-    if (this.cover) return;
-    this.cover = loadingController.create({ message: MASK_TEXT, spinner: 'crescent' }).then(async (el) => {
+    if (this.overlay) return;
+    this.cover = this.createCover();
+    this.overlay = loadingController.create({ message: MASK_TEXT, spinner: 'crescent' }).then(async (el) => {
       await el.present();
       return el;
     });
   }
 
   hide(): void {
-    const cover = this.cover;
-    if (!cover) return;
+    const overlay = this.overlay;
+    if (!overlay) return;
+    this.overlay = undefined;
+    this.cover?.remove();
     this.cover = undefined;
-    void cover.then((el) => el.dismiss());
+    void overlay.then((el) => el.dismiss());
+  }
+
+  private createCover(): HTMLElement {
+    const cover = this.doc.createElement('div');
+    cover.className = 'load-cover';
+    Object.assign(cover.style, { position: 'fixed', inset: '0', zIndex: COVER_Z_INDEX });
+    this.doc.body.append(cover);
+    return cover;
   }
 }

@@ -1,0 +1,153 @@
+// One tap, one exchange: double taps on "Prenota", "Login" and the "Open" box, and a login that hangs
+// until the default time-out, against the stand-in service.
+import type { Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type BluetoothStubRecord, bluetoothSerialInitScript } from './support/bluetoothSerialStub.ts';
+import { type App, PHONE_UA, startApp } from './support/harness.ts';
+import { routeProductionToStandIn } from './support/production.ts';
+import { openSale, operation, routeOperation } from './support/saleSession.ts';
+import { logIn, openFirstSolution } from './support/saleSteps.ts';
+import { activePage, input, messageBox, screenshot } from './support/screens.ts';
+
+const ROUTE = { partenza: 'Altamura', arrivo: 'Bari' };
+const DEFAULT_TIMEOUT_MS = 60_000;
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const prenota = (page: Page) => activePage(page).locator('ion-button[data-action="book"]');
+
+/** Two activations in one go inside the page: no pointer, so no cover can stop the second. */
+const twoClicksInPage = (page: Page, gap: 'none' | 'timer') =>
+  prenota(page).evaluate((button, apart) => {
+    const click = () => button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    click();
+    if (apart === 'none') click();
+    else setTimeout(click, 0);
+  }, gap);
+
+/** The message boxes open at this moment, as "title: text". */
+const openBoxes = (page: Page) =>
+  page
+    .locator('ion-alert')
+    .evaluateAll((boxes) =>
+      boxes.map(
+        (box) =>
+          `${box.querySelector('.alert-title')?.textContent ?? ''}: ${box.querySelector('.alert-message')?.textContent ?? ''}`,
+      ),
+    );
+
+describe('a double tap on "Prenota"', () => {
+  it.each([
+    { how: 'a double click', tap: (page: Page) => prenota(page).dblclick() },
+    {
+      how: 'two clicks dispatched in the page 0 ms apart',
+      tap: (page: Page) => twoClicksInPage(page, 'none'),
+    },
+    { how: 'two clicks a timer tick apart', tap: (page: Page) => twoClicksInPage(page, 'timer') },
+  ])('$how sends one prenotazione and prints once', async ({ tap }) => {
+    const { page, sent, printed } = await openSale(app);
+    await openFirstSolution(page, ROUTE);
+    const before = sent.length;
+    await tap(page);
+    await expect.poll(() => messageBox(page).text.textContent()).toBe('Emissione completata');
+    await page.waitForTimeout(300);
+    expect(sent.slice(before)).toEqual(['prenotazione', 'conferma']);
+    expect(printed).toHaveLength(1);
+    expect(await openBoxes(page)).toEqual([': Emissione completata']);
+    await page.context().close();
+  });
+
+  it('on a phone, where the printer check answers later, two clicks 0 ms apart make one sale', async () => {
+    const { context, page } = await app.open({
+      userAgent: PHONE_UA,
+      initScript: bluetoothSerialInitScript({
+        devices: [{ class: 1664, name: 'Cabina', address: '00:11:22:33:44:02' }],
+      }),
+    });
+    await routeProductionToStandIn(context, app.baseUrl);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') sent.push(operation(request) ?? '');
+    });
+    await logIn(page, app.baseUrl);
+    await openFirstSolution(page, ROUTE);
+    const before = sent.length;
+    await twoClicksInPage(page, 'none');
+    await expect.poll(() => messageBox(page).text.textContent()).toBe('Emissione completata');
+    await page.waitForTimeout(300);
+    expect(sent.slice(before)).toEqual(['prenotazione', 'conferma']);
+    const bt = await page.evaluate(() => (window as unknown as { __bt: BluetoothStubRecord }).__bt);
+    expect(bt.written.filter((text) => text.includes('~DG000.GRF'))).toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe('a double tap elsewhere', () => {
+  it('a double click on "Login" sends one login', async () => {
+    const { page } = await app.open();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/orvane.php')) sent.push(operation(request) ?? '');
+    });
+    await page.goto(app.baseUrl);
+    await input(page, 'userid').fill('demo');
+    await input(page, 'pwd').fill('ventora');
+    await page.locator('ion-button[data-action="login"]').dblclick();
+    await page.locator('.main-screen:not(.ion-page-hidden) ion-tab-bar.hydrated').waitFor();
+    expect(sent.filter((op) => op === 'login')).toEqual(['login']);
+    await page.context().close();
+  });
+
+  it('a double click on the "Open" box ticks it once and searches once', async () => {
+    const { page, sent } = await openSale(app);
+    await openFirstSolution(page, { partenza: 'Potenza', arrivo: 'Napoli' });
+    const before = sent.length;
+    await activePage(page).locator('ion-checkbox').dblclick();
+    const tariff = activePage(page).locator('[data-item-id="tariffa"] ion-select .select-text');
+    await expect.poll(() => tariff.textContent()).toBe('Ordinaria A/R open');
+    await page.waitForTimeout(300);
+    expect(sent.slice(before)).toEqual(['ricerca']);
+    expect(
+      await activePage(page)
+        .locator('ion-checkbox')
+        .evaluate((box) => (box as HTMLIonCheckboxElement).checked),
+    ).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('a login that hangs', () => {
+  it('ends with a message when the default time-out strikes, and the next login works', async () => {
+    const { page } = await app.open();
+    await page.clock.install();
+    const held: Route[] = [];
+    // Never answered: the page's own time-out ends the request.
+    await routeOperation(page, 'login', async (route) => {
+      held.push(route);
+    });
+    await page.goto(app.baseUrl);
+    await input(page, 'userid').fill('demo');
+    await input(page, 'pwd').fill('ventora');
+    await page.locator('ion-button[data-action="login"]').click();
+    await expect.poll(() => held.length).toBe(1);
+    await page.clock.fastForward(DEFAULT_TIMEOUT_MS - 1000);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await page.clock.fastForward(1000);
+    await expect.poll(() => messageBox(page).title.textContent()).toBe('Errore');
+    expect(await messageBox(page).text.textContent()).toBe(
+      '{"status":0,"statusText":"timeout","body":"","timedOut":true}',
+    );
+    await screenshot(page, 'login-timed-out');
+    await messageBox(page).ok.click();
+    await page.unroute('**/orvane.php');
+    await page.locator('ion-button[data-action="login"]').click();
+    await page.locator('.main-screen:not(.ion-page-hidden) ion-tab-bar.hydrated').waitFor();
+    await page.context().close();
+  });
+});

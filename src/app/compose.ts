@@ -105,10 +105,12 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
 
 function createContext(state: Orvane, ui: IonicUi, settings: BuildSettings): AppContext {
   const timers = systemTimers;
+  const http = new FetchHttpClient(timers);
   return {
     state,
     ui,
-    ws: new WebService(state, new FetchHttpClient(timers)),
+    ws: new WebService(state, http),
+    http,
     timers,
     debugOut: makeDebugOut(state, () => timers.now(), debugConsole),
     debugConsole,
@@ -119,8 +121,13 @@ function createContext(state: Orvane, ui: IonicUi, settings: BuildSettings): App
 
 /** Main's code and its tabs' screens load with the login that opens it, so the Login screen starts lighter. */
 async function loadMain(app: ComposedApp): Promise<HTMLElement> {
-  const [{ Main }, { wireSale }] = await Promise.all([import('../view/Main.ts'), import('./sale.ts')]);
+  const [{ Main }, { wireSale }, { wirePrinter }] = await Promise.all([
+    import('../view/Main.ts'),
+    import('./sale.ts'),
+    import('./printer.ts'),
+  ]);
   const main = new Main();
   wireSale(app, main);
+  wirePrinter(app, main);
   return main.element;
 }

@@ -1,5 +1,6 @@
 // What the composition root hands to controllers; each controller takes the part it uses.
 import type { WebService } from '../net/webService.ts';
+import type { HttpClient } from '../platform/http.ts';
 import type { Timers } from '../platform/timers.ts';
 import type { Ui } from '../platform/ui.ts';
 import type { Lists } from '../store/lists.ts';
@@ -11,6 +12,8 @@ export interface AppContext {
   state: Orvane;
   ui: Ui;
   ws: WebService;
+  /** The plain HTTP client, for the one exchange outside the web service: the diagnostics upload. */
+  http: HttpClient;
   timers: Timers;
   debugOut: DebugOut;
   debugConsole: DebugConsole;

@@ -1,0 +1,246 @@
+// The printer screen's controller against a scripted channel, a recording ui and HTTP, and a fake clock.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeDebugOut } from '../app/log.ts';
+import { createAppState, type Orvane } from '../app/orvane.ts';
+import { FetchHttpClient } from '../platform/http.ts';
+import type { PrinterChannel } from '../platform/printerChannel.ts';
+import { systemTimers } from '../platform/timers.ts';
+import { type Answer, httpError, lost, ok, recordingUi, scriptedHttp, timedOut } from '../service/testFakes.ts';
+import { SettingsTab, type StatusField } from './SettingsTab.ts';
+
+const TEST_LABEL = '^XA\n^XZ\n';
+
+/** A channel whose answers the test gives, in any order; every call is recorded. */
+function heldChannel() {
+  const calls: string[] = [];
+  const waiting: Record<string, [(value?: unknown) => void, (value?: unknown) => void]> = {};
+  const channel = {
+    isEnabled: (yes: () => void, no: () => void) => {
+      calls.push('isEnabled');
+      waiting.isEnabled = [yes, no];
+    },
+    isConnected: (yes: () => void, no: () => void) => {
+      calls.push('isConnected');
+      waiting.isConnected = [yes, no];
+    },
+    write: (text: string, onSuccess: (v: unknown) => void, onFailure: (v: unknown) => void) => {
+      calls.push(`write ${text}`);
+      waiting.write = [onSuccess, onFailure];
+    },
+  } as unknown as PrinterChannel;
+  const answer = (operation: string, yes: boolean, value?: unknown) => {
+    const reactions = waiting[operation];
+    if (!reactions) throw new Error(`${operation} was not asked`);
+    delete waiting[operation];
+    reactions[yes ? 0 : 1](value);
+  };
+  return { channel, calls, answer };
+}
+
+function setup(options: { http?: ReturnType<typeof scriptedHttp>['http'] } = {}) {
+  const state: Orvane = createAppState('/orvane.php');
+  const { channel, calls, answer } = heldChannel();
+  state.printerChannel = channel;
+  const { ui, calls: uiCalls } = recordingUi('Main');
+  const scripted = scriptedHttp();
+  const fields: Partial<Record<StatusField, string>> = {};
+  const shown = { value: true };
+  const controller = new SettingsTab({
+    state,
+    ui,
+    timers: systemTimers,
+    http: options.http ?? scripted.http,
+    view: { setField: (field, text) => (fields[field] = text) },
+    isShown: () => shown.value,
+    diagnosticsEndpoint: '/logger.php',
+    buildTestLabel: () => TEST_LABEL,
+  });
+  const debugOut = makeDebugOut(state, () => new Date(2026, 11, 23, 9, 15, 0), () => {});
+  /** The record the last upload sent, as the endpoint reads it. */
+  const sentRecord = () => JSON.parse(String(scripted.posts.at(-1)?.fields.data));
+  return { state, controller, calls, answer, uiCalls, fields, shown, scripted, debugOut, sentRecord };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2026, 11, 23, 10, 30, 5) });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('status fields', () => {
+  it('read "N/A" until the answers come, and the printer address or "N/A"', () => {
+    const t = setup();
+    t.controller.onTabShow();
+    expect(t.fields).toEqual({ btstatus: 'N/A', btconnection: 'N/A', btmac: 'N/A' });
+    t.state.macAddress = '00:11:22:33:44:01';
+    t.controller.onTabShow();
+    expect(t.fields.btmac).toBe('00:11:22:33:44:01');
+  });
+
+  it.each([
+    ['radio first', ['isEnabled', 'isConnected'] as const],
+    ['link first', ['isConnected', 'isEnabled'] as const],
+  ])('take the two answers in either order (%s)', (_name, order) => {
+    const t = setup();
+    t.controller.onTabShow();
+    expect(t.calls).toEqual(['isEnabled', 'isConnected']);
+    for (const operation of order) t.answer(operation, operation === 'isEnabled');
+    expect(t.fields).toMatchObject({ btstatus: 'Abilitato', btconnection: 'Non connesso' });
+  });
+
+  it('refresh on every show and every 5 s from one timer, asking nothing while the tab is hidden', () => {
+    const t = setup();
+    t.controller.onTabShow();
+    t.controller.onTabShow();
+    expect(t.calls).toHaveLength(4);
+    vi.advanceTimersByTime(4999);
+    expect(t.calls).toHaveLength(4);
+    vi.advanceTimersByTime(1);
+    expect(t.calls).toHaveLength(6);
+    t.shown.value = false;
+    vi.advanceTimersByTime(15_000);
+    expect(t.calls).toHaveLength(6);
+    t.shown.value = true;
+    vi.advanceTimersByTime(5000);
+    expect(t.calls).toHaveLength(8);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('do not clear an answered state back to "N/A" on a timer tick', () => {
+    const t = setup();
+    t.controller.onTabShow();
+    t.answer('isEnabled', false);
+    vi.advanceTimersByTime(5000);
+    expect(t.fields.btstatus).toBe('Non abilitato');
+  });
+});
+
+describe('test print', () => {
+  it('writes the test label once and shows the channel answer; a second tap waits for it', () => {
+    const t = setup();
+    t.controller.testPrint();
+    t.controller.testPrint();
+    expect(t.calls).toEqual([`write ${TEST_LABEL}`]);
+    t.answer('write', true, 'OK');
+    expect(t.uiCalls).toEqual(['alert OK']);
+    expect(t.state.lastZpl).toBeUndefined();
+    expect(t.state.Log).toEqual([]);
+    t.controller.testPrint();
+    expect(t.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['a text error', 'Device not connected', 'alert Device not connected'],
+    ['an error object', { code: 7 }, 'alert {"code":7}'],
+  ])('shows %s of a failed write as text', (_name, error, shown) => {
+    const t = setup();
+    t.controller.testPrint();
+    t.answer('write', false, error);
+    expect(t.uiCalls).toEqual([shown]);
+  });
+});
+
+describe('diagnostics record', () => {
+  it('carries the keys in order, with versione when the app knows its version, and never the password', () => {
+    const t = setup();
+    Object.assign(t.state, { IDAgenzia: 7, IDUtente: '12', versione: '1.4.2' });
+    Object.assign(t.state.login, { userid: 'demo', pwd: 'segreta-unica' });
+    t.debugOut('Inizio emissione');
+    t.controller.sendDebug();
+    const post = t.scripted.posts[0];
+    expect(Object.keys(post?.fields ?? {})).toEqual(['data']);
+    expect(post?.timeoutMs).toBe(240_000);
+    expect(String(post?.fields.data)).not.toContain('segreta-unica');
+    expect(t.sentRecord()).toEqual({
+      agenzia: 7,
+      utente: '12',
+      login: 'demo',
+      data: '2026-12-23 10:30:05',
+      versione: '1.4.2',
+      log: [{ date: '2026-12-23 09:15:00', msg: 'Inizio emissione' }],
+    });
+    expect(Object.keys(t.sentRecord())).toEqual(['agenzia', 'utente', 'login', 'data', 'versione', 'log']);
+  });
+
+  it('leaves out the keys whose slot is not set, and sends an empty log as an empty list', () => {
+    const t = setup();
+    t.state.login.userid = 'demo';
+    t.controller.sendDebug();
+    expect(t.sentRecord()).toEqual({ login: 'demo', data: '2026-12-23 10:30:05', log: [] });
+  });
+
+  it('shows the waiting notice before it sends, with no load mask', () => {
+    const t = setup();
+    t.controller.sendDebug();
+    expect(t.uiCalls).toEqual([
+      'alert Cliccare OK e attendere fino alla comparsa del prossimo messaggio (potrebbe richiedere qualche minuto).',
+    ]);
+    expect(t.scripted.posts).toHaveLength(1);
+  });
+});
+
+describe('upload outcomes', () => {
+  it.each<[string, Answer, string, boolean]>([
+    ['success', ok({ success: true }), 'Dati inviati!', false],
+    ['success false', ok({ success: false, messaggio: 'no' }), 'Errore #1', true],
+    ['success as text', ok({ success: 'true' }), 'Errore #1', true],
+    ['a body that is not JSON', ok('<html>Bad gateway</html>'), 'Errore #1', true],
+    ['an HTTP error', httpError(500, { success: true }), 'Errore #2', true],
+    ['no connection', lost, 'Errore #2', true],
+    ['the time-out', timedOut, 'Errore #2', true],
+  ])('%s', (_name, answer, alert, logStays) => {
+    const t = setup();
+    t.debugOut('Inizio emissione');
+    t.controller.sendDebug();
+    t.scripted.answer(answer);
+    expect(t.uiCalls.at(-1)).toBe(`alert ${alert}`);
+    expect(t.state.Log.map((e) => e.msg)).toEqual(logStays ? ['Inizio emissione'] : []);
+  });
+
+  it('fails with "Errore #2" when nothing answers within 240 s', () => {
+    const never = () => new Promise<Response>(() => {});
+    const t = setup({ http: new FetchHttpClient(systemTimers, never) });
+    t.debugOut('Inizio emissione');
+    t.controller.sendDebug();
+    vi.advanceTimersByTime(239_999);
+    expect(t.uiCalls).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(t.uiCalls.at(-1)).toBe('alert Errore #2');
+    expect(t.state.Log).toHaveLength(1);
+  });
+
+  it('a success removes only what it sent: lines written meanwhile stay for the next upload', () => {
+    const t = setup();
+    t.debugOut('Inizio emissione');
+    t.controller.sendDebug();
+    t.debugOut('Repairing BT connection... N/A');
+    t.scripted.answer(ok({ success: true }));
+    expect(t.state.Log.map((e) => e.msg)).toEqual(['Repairing BT connection... N/A']);
+    t.controller.sendDebug();
+    expect(t.sentRecord().log.map((e: { msg: string }) => e.msg)).toEqual(['Repairing BT connection... N/A']);
+  });
+
+  it('with two uploads under way, each success removes what it sent', () => {
+    const t = setup();
+    t.debugOut('uno');
+    t.controller.sendDebug();
+    t.debugOut('due');
+    t.controller.sendDebug();
+    t.debugOut('tre');
+    t.scripted.answer(ok({ success: true }));
+    expect(t.state.Log.map((e) => e.msg)).toEqual(['due', 'tre']);
+    t.scripted.answer(ok({ success: true }));
+    expect(t.state.Log.map((e) => e.msg)).toEqual(['tre']);
+  });
+
+  it('a failed upload leaves the log for the next, which sends old and new lines together', () => {
+    const t = setup();
+    t.debugOut('vecchia');
+    t.controller.sendDebug();
+    t.scripted.answer(lost);
+    t.debugOut('nuova');
+    t.controller.sendDebug();
+    expect(t.sentRecord().log.map((e: { msg: string }) => e.msg)).toEqual(['vecchia', 'nuova']);
+  });
+});

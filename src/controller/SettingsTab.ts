@@ -1,0 +1,142 @@
+// The printer screen: radio and link state kept fresh while shown, the test label, the diagnostics upload.
+import type { AppContext } from '../app/context.ts';
+import { formatLogDate, removeEntries } from '../app/log.ts';
+import type { LogEntry, Orvane } from '../app/orvane.ts';
+import { decodeObject, isSuccess } from '../net/reply.ts';
+
+export type StatusField = 'btstatus' | 'btconnection' | 'btmac';
+
+/** What the printer screen offers its controller. */
+export interface SettingsTabView {
+  setField(field: StatusField, text: string): void;
+}
+
+export interface SettingsTabDeps extends Pick<AppContext, 'state' | 'ui' | 'timers' | 'http'> {
+  view: SettingsTabView;
+  /** Whether the printer tab is the one shown; the refresh timer asks nothing while it is not. */
+  isShown: () => boolean;
+  diagnosticsEndpoint: string;
+  buildTestLabel: () => string;
+}
+
+const REFRESH_MS = 5000;
+/** A log with many ticket batches takes long to send over a weak mobile link. */
+const UPLOAD_TIMEOUT_MS = 240_000;
+const UNKNOWN = 'N/A';
+const UPLOAD_NOTICE =
+  'Cliccare OK e attendere fino alla comparsa del prossimo messaggio (potrebbe richiedere qualche minuto).';
+
+/** The diagnostics record; JSON leaves out the keys whose slot is not set. */
+interface DiagnosticsRecord {
+  agenzia: unknown;
+  utente: unknown;
+  login: string | undefined;
+  data: string;
+  versione: string | undefined;
+  log: readonly LogEntry[];
+}
+
+function diagnosticsRecord(state: Orvane, data: string, log: readonly LogEntry[]): DiagnosticsRecord {
+  return {
+    agenzia: state.IDAgenzia,
+    utente: state.IDUtente,
+    login: state.login.userid,
+    data,
+    versione: state.versione,
+    log,
+  };
+}
+
+/** A channel's reply or error value as alert text; a value that is no text is written as JSON. */
+function alertText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export class SettingsTab {
+  private hasInterval = false;
+  /** A test label is on its way to the printer: a second tap waits for its answer. */
+  private printing = false;
+
+  constructor(private readonly deps: SettingsTabDeps) {}
+
+  onTabShow(): void {
+    const { view, state, timers } = this.deps;
+    view.setField('btstatus', UNKNOWN);
+    view.setField('btconnection', UNKNOWN);
+    view.setField('btmac', state.macAddress || UNKNOWN);
+    this.refreshStatus();
+    if (!this.hasInterval) {
+      timers.setInterval(() => this.refreshStatus(), REFRESH_MS);
+      this.hasInterval = true;
+    }
+  }
+
+  refreshStatus(): void {
+    const channel = this.deps.state.printerChannel;
+    if (!this.deps.isShown() || !channel) return;
+    channel.isEnabled(
+      () => this.onBtEnabled(),
+      () => this.onBtDisabled(),
+    );
+    channel.isConnected(
+      () => this.onBtConnected(),
+      () => this.onBtDisconnected(),
+    );
+  }
+
+  onBtEnabled(): void {
+    this.deps.view.setField('btstatus', 'Abilitato');
+  }
+
+  onBtDisabled(): void {
+    this.deps.view.setField('btstatus', 'Non abilitato');
+  }
+
+  onBtConnected(): void {
+    this.deps.view.setField('btconnection', 'Connesso');
+  }
+
+  onBtDisconnected(): void {
+    this.deps.view.setField('btconnection', 'Non connesso');
+  }
+
+  /** "Prova di stampa": the test label in one write, the channel's answer as an alert. */
+  testPrint(): void {
+    const { state, ui } = this.deps;
+    const channel = state.printerChannel;
+    if (this.printing || !channel) return;
+    this.printing = true;
+    const answer = (value: unknown) => {
+      this.printing = false;
+      ui.systemAlert(alertText(value));
+    };
+    channel.write(this.deps.buildTestLabel(), answer, answer);
+  }
+
+  /** "Invia informazioni debug": the record with the log as it is now; a success removes what it sent. */
+  sendDebug(): void {
+    const { state, ui, timers, http } = this.deps;
+    const data = formatLogDate(timers.now());
+    ui.systemAlert(UPLOAD_NOTICE);
+    const sent = [...state.Log];
+    http.post(
+      this.deps.diagnosticsEndpoint,
+      { data: JSON.stringify(diagnosticsRecord(state, data, sent)) },
+      UPLOAD_TIMEOUT_MS,
+      (record) => {
+        if (!isSuccess(decodeObject(record.body))) {
+          ui.systemAlert('Errore #1');
+          return;
+        }
+        removeEntries(state, sent);
+        ui.systemAlert('Dati inviati!');
+      },
+      () => ui.systemAlert('Errore #2'),
+    );
+  }
+}

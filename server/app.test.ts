@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { MAX_RECORD_BYTES, MAX_UPLOADS_PER_DAY } from './operations/diagnostics.ts';
 import { type AnyReply, testService } from './testFixture.ts';
 
 describe('requests the service turns down', () => {
@@ -326,10 +327,52 @@ describe('diagnostics upload', () => {
     ['no data field', {}],
     ['data that is not JSON', { data: '{log:' }],
     ['a log that is no list', { data: '{"log":"x"}' }],
-  ])('refuses %s', (_name, fields) => {
-    expect(t.service.logUpload(fields)).toMatchObject({ success: false, messaggio: expect.any(String) });
+    ['a record over 1 MB', { data: recordOfBytes(MAX_RECORD_BYTES + 1) }],
+    [
+      'a record under 1 MB in characters but over it in UTF-8 bytes',
+      { data: JSON.stringify({ log: [{ date: '', msg: 'è'.repeat(MAX_RECORD_BYTES / 2 + 1) }] }) },
+    ],
+  ])('refuses %s and stores nothing', (_name, fields) => {
+    const fresh = testService();
+    expect(fresh.service.logUpload(fields)).toMatchObject({ success: false, messaggio: expect.any(String) });
+    expect(fresh.service.recentUploads()).toEqual([]);
+  });
+
+  it('keeps a record of exactly 1 MB', () => {
+    const fresh = testService();
+    expect(fresh.service.logUpload({ data: recordOfBytes(MAX_RECORD_BYTES) }).success).toBe(true);
+  });
+
+  it('keeps a bounded number of uploads a day and takes them again the next day', () => {
+    const fresh = testService(new Date(2026, 11, 23, 23, 0, 0));
+    const upload = (n: number) =>
+      fresh.service.logUpload({ data: JSON.stringify({ login: `u${n}`, log: [] }) });
+    for (let n = 1; n <= MAX_UPLOADS_PER_DAY; n++) expect(upload(n).success).toBe(true);
+    expect(upload(0)).toMatchObject({ success: false, messaggio: expect.stringContaining('domani') });
+    expect(fresh.service.recentUploads()[0]?.login).toBe(`u${MAX_UPLOADS_PER_DAY}`);
+    fresh.advance(3600);
+    expect(upload(1).success).toBe(true);
+  });
+
+  it('lists the latest uploads newest first', () => {
+    const fresh = testService();
+    for (const login of ['primo', 'secondo', 'terzo']) {
+      fresh.service.logUpload({ data: JSON.stringify({ login, log: [] }) });
+      fresh.advance(1);
+    }
+    expect(fresh.service.recentUploads().map((u) => [u.login, u.ricevuto])).toEqual([
+      ['terzo', '2026-12-23 09:00:02'],
+      ['secondo', '2026-12-23 09:00:01'],
+      ['primo', '2026-12-23 09:00:00'],
+    ]);
   });
 });
+
+/** A record whose JSON text is exactly `bytes` long. */
+function recordOfBytes(bytes: number): string {
+  const empty = JSON.stringify({ log: [{ date: '', msg: '' }] });
+  return JSON.stringify({ log: [{ date: '', msg: 'x'.repeat(bytes - empty.length) }] });
+}
 
 describe('a fault inside the service', () => {
   it('is logged and answered with a plain refusal, never its details', () => {

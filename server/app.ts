@@ -5,11 +5,12 @@ import { elencoSubagenzie, localita, ricerca } from './operations/catalog.ts';
 import { checkinListabgt, checkinPasseggeri } from './operations/checkin.ts';
 import { conferma, timeout } from './operations/confirmation.ts';
 import type { Context, PublicOperation, Reply, UserOperation } from './operations/context.ts';
-import { logUpload } from './operations/diagnostics.ts';
+import { logUpload, recentUploads } from './operations/diagnostics.ts';
 import { mostraTelefonica, prenotazione } from './operations/emission.ts';
 import { elencolinee, listapax, ricercacodicecorsa } from './operations/passengers.ts';
 import { login, requestUser } from './operations/session.ts';
 import { Refusal } from './refusal.ts';
+import type { StoredUpload } from './repository/diagnostics.ts';
 import { expireHolds } from './repository/tickets.ts';
 import type { Settings } from './settings.ts';
 import { type Clock, stamp } from './time.ts';
@@ -49,6 +50,8 @@ export interface Service {
   handle(fields: RequestFields): Reply;
   /** The diagnostics upload. */
   logUpload(fields: RequestFields): Reply;
+  /** The latest diagnostics uploads, newest first, for the development page. */
+  recentUploads(): StoredUpload[];
 }
 
 export function createService(deps: ServiceDeps): Service {
@@ -57,6 +60,7 @@ export function createService(deps: ServiceDeps): Service {
     handle: (fields) => answer(() => runOperation(deps.db, context(), new Fields(fields))),
     logUpload: (fields) =>
       answer(() => deps.db.transaction(() => logUpload(new Fields(fields), context()))()),
+    recentUploads: () => recentUploads(context()),
   };
 }
 

@@ -4,10 +4,26 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Service } from './app.ts';
 import { serviceMiddleware } from './http.ts';
 
-// A service that echoes what reached it, so the test sees exactly what the adapter decoded.
+const HOSTILE = '<script>alert(1)</script> & "quoted"';
+
+// A service that echoes what reached it, so the test sees exactly what the adapter decoded; its one
+// stored upload carries markup in every text the phone sends.
 const echo: Service = {
   handle: (fields) => ({ success: true, route: 'service', fields }),
   logUpload: (fields) => ({ success: true, route: 'logger', fields }),
+  recentUploads: () => [
+    {
+      id: 1,
+      ricevuto: '2026-12-23 09:00:00',
+      agenzia: '1',
+      utente: '1',
+      login: HOSTILE,
+      data: '2026-12-23 08:59:58',
+      versione: null,
+      righe: 1,
+      record: JSON.stringify({ login: HOSTILE, log: [{ date: '<b>', msg: HOSTILE }] }),
+    },
+  ],
 };
 
 let server: Server;
@@ -72,6 +88,18 @@ describe('HTTP adapter', () => {
     const res = await fetch(`${base}/orvane.php`, init as RequestInit);
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject({ success: false, messaggio: expect.any(String) });
+  });
+
+  it('shows the stored uploads on the development page as text, never as markup', async () => {
+    const res = await fetch(`${base}/logger`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const page = await res.text();
+    expect(page).not.toContain('<script>');
+    expect(page).not.toContain('<b>');
+    expect(page).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; &quot;quoted&quot;');
+    expect(page).toContain('&lt;b&gt;');
   });
 
   it('leaves every other path to the next handler', async () => {

@@ -2,9 +2,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Service } from './app.ts';
 import type { RequestFields } from './fields.ts';
+import { renderLoggerPage } from './loggerPage.ts';
 
 export const SERVICE_PATH = '/orvane.php';
 export const LOGGER_PATH = '/logger.php';
+/** The development page listing the diagnostics uploads. */
+export const LOGGER_PAGE_PATH = '/logger';
 
 /** Generous for the diagnostic log, small enough that nobody fills the memory. */
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
@@ -24,6 +27,10 @@ type Next = () => void;
 export function serviceMiddleware(service: Service) {
   return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
     const path = (req.url ?? '').split('?')[0];
+    if (path === LOGGER_PAGE_PATH && (req.method === 'GET' || req.method === 'HEAD')) {
+      sendPage(res, renderLoggerPage(service.recentUploads()));
+      return;
+    }
     const route =
       path === SERVICE_PATH ? service.handle : path === LOGGER_PATH ? service.logUpload : undefined;
     if (!route) {
@@ -39,6 +46,8 @@ async function respond(req: IncomingMessage, res: ServerResponse, route: Service
     sendJson(res, 200, route(await readFields(req)));
   } catch (error) {
     if (error instanceof HttpProblem) {
+      // The rest of a refused body is never read: the connection cannot carry another request.
+      if (!req.readableEnded) res.setHeader('Connection', 'close');
       sendJson(res, error.status, { success: false, messaggio: error.message });
       return;
     }
@@ -66,6 +75,16 @@ async function readBody(req: IncomingMessage): Promise<string> {
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks).toString('utf8');
+}
+
+function sendPage(res: ServerResponse, html: string): void {
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'text/html; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  // The page shows phone data: no script runs on it, whatever that data holds.
+  res.setHeader('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  res.end(html);
 }
 
 function sendJson(res: ServerResponse, status: number, body: object): void {

@@ -1,6 +1,6 @@
 // Diagnostic records uploaded by the app.
 import type { Db } from '../db.ts';
-import { run } from './statements.ts';
+import { all, one, run } from './statements.ts';
 
 export interface DiagnosticUpload {
   ricevuto: string;
@@ -28,4 +28,29 @@ export function insertDiagnosticUpload(db: Db, u: DiagnosticUpload): number {
     u.record,
   );
   return Number(result.lastInsertRowid);
+}
+
+export interface StoredUpload extends DiagnosticUpload {
+  id: number;
+}
+
+/** Uploads received from `from` (included) to `to` (excluded), both stamps. */
+export function countUploadsReceived(db: Db, from: string, to: string): number {
+  const row = one<{ n: number }>(
+    db,
+    'SELECT count(*) AS n FROM diagnostic_uploads WHERE ricevuto >= ? AND ricevuto < ?',
+    from,
+    to,
+  );
+  return row?.n ?? 0;
+}
+
+/** The last uploads received, newest first. */
+export function latestUploads(db: Db, limit: number): StoredUpload[] {
+  return all<StoredUpload>(
+    db,
+    `SELECT id, ricevuto, agenzia, utente, login, data, versione, righe, record
+     FROM diagnostic_uploads ORDER BY id DESC LIMIT ?`,
+    limit,
+  );
 }

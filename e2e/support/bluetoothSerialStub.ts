@@ -33,6 +33,12 @@ function install(options: BluetoothStubOptions): void {
   w.__btDropLink = () => {
     state.connectedTo = null;
   };
+  // The printer switched off: the link drops and every later connect fails.
+  let printerOff = false;
+  w.__btPrinterOff = () => {
+    state.connectedTo = null;
+    printerOff = true;
+  };
   const later = (fn: () => void) => setTimeout(fn, 0);
   w.bluetoothSerial = {
     isEnabled(yes: () => void, no: () => void) {
@@ -51,6 +57,7 @@ function install(options: BluetoothStubOptions): void {
       state.calls.push(`connect ${address}`);
       later(() => {
         if (options.connectError !== undefined) return fail(options.connectError);
+        if (printerOff) return fail('Unable to connect to device');
         state.connectedTo = address;
         ok();
       });

@@ -21,10 +21,15 @@ export interface App {
   close(): Promise<void>;
 }
 
-/** `database`: a file for the stand-in's database, for tests that look into it; else a fresh one in memory. */
-export async function startApp(options: { database?: string } = {}): Promise<App> {
+/**
+ * `database`: a file for the stand-in's database, for tests that look into it; else a fresh one in memory.
+ * `demoPassword`: the demo user's password in this server only, instead of the default.
+ */
+export async function startApp(options: { database?: string; demoPassword?: string } = {}): Promise<App> {
   process.env.ORVANE_DB_PATH = options.database ?? ':memory:';
-  const server: PreviewServer = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  const server: PreviewServer = await withDemoPassword(options.demoPassword, () =>
+    preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' }),
+  );
   const address = server.httpServer.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${address.port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
@@ -46,4 +51,17 @@ export async function startApp(options: { database?: string } = {}): Promise<App
       await server.close();
     },
   };
+}
+
+/** The stand-in reads its settings when the server starts; the worker's environment is restored after. */
+async function withDemoPassword<T>(password: string | undefined, start: () => Promise<T>): Promise<T> {
+  if (password === undefined) return start();
+  const before = process.env.ORVANE_DEMO_PASSWORD;
+  process.env.ORVANE_DEMO_PASSWORD = password;
+  try {
+    return await start();
+  } finally {
+    if (before === undefined) delete process.env.ORVANE_DEMO_PASSWORD;
+    else process.env.ORVANE_DEMO_PASSWORD = before;
+  }
 }

@@ -13,10 +13,15 @@ export function tomorrowOnThePicker(today = new Date()): { day: string; month: s
   };
 }
 
-export async function logIn(page: Page, baseUrl: string): Promise<void> {
+export async function logIn(page: Page, baseUrl: string, pwd = 'ventora'): Promise<void> {
   await page.goto(baseUrl);
+  await submitLogin(page, pwd);
+}
+
+/** Logs the demo user in from the Login screen already shown. */
+export async function submitLogin(page: Page, pwd = 'ventora'): Promise<void> {
   await input(page, 'userid').fill('demo');
-  await input(page, 'pwd').fill('ventora');
+  await input(page, 'pwd').fill(pwd);
   await page.locator('ion-button[data-action="login"]').click();
   await page.locator('.main-screen:not(.ion-page-hidden) ion-tab-bar.hydrated').waitFor();
 }

@@ -2,6 +2,7 @@
 import type { AppContext } from '../app/context.ts';
 import { formatLogDate, removeEntries } from '../app/log.ts';
 import type { LogEntry, Orvane } from '../app/orvane.ts';
+import { OneAtATime } from '../net/oneAtATime.ts';
 import { decodeObject, isSuccess } from '../net/reply.ts';
 
 export type StatusField = 'btstatus' | 'btconnection' | 'btmac';
@@ -59,8 +60,8 @@ function alertText(value: unknown): string {
 
 export class SettingsTab {
   private hasInterval = false;
-  /** A test label is on its way to the printer: a second tap waits for its answer. */
-  private printing = false;
+  /** The test label on its way to the printer: a second tap waits for its answer. */
+  private readonly testLabel = new OneAtATime();
 
   constructor(private readonly deps: SettingsTabDeps) {}
 
@@ -109,13 +110,14 @@ export class SettingsTab {
   testPrint(): void {
     const { state, ui } = this.deps;
     const channel = state.printerChannel;
-    if (this.printing || !channel) return;
-    this.printing = true;
-    const answer = (value: unknown) => {
-      this.printing = false;
-      ui.systemAlert(alertText(value));
-    };
-    channel.write(this.deps.buildTestLabel(), answer, answer);
+    if (!channel) return;
+    this.testLabel.run((done) => {
+      const answer = (value: unknown) => {
+        done();
+        ui.systemAlert(alertText(value));
+      };
+      channel.write(this.deps.buildTestLabel(), answer, answer);
+    });
   }
 
   /** "Invia informazioni debug": the record with the log as it is now; a success removes what it sent. */

@@ -86,7 +86,7 @@ function storedRecords(): Record<string, unknown>[] {
 }
 
 const messages = (record: Record<string, unknown> | undefined) =>
-  (record?.log as { msg: string }[]).map((entry) => entry.msg);
+  ((record?.log ?? []) as { msg: string }[]).map((entry) => entry.msg);
 
 describe('the printer tab in development mode', () => {
   it('shows the radio on, the link up and no printer address, and prints the test label to the console', async () => {

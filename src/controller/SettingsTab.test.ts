@@ -5,7 +5,15 @@ import { createAppState, type Orvane } from '../app/orvane.ts';
 import { FetchHttpClient } from '../platform/http.ts';
 import type { PrinterChannel } from '../platform/printerChannel.ts';
 import { systemTimers } from '../platform/timers.ts';
-import { type Answer, httpError, lost, ok, recordingUi, scriptedHttp, timedOut } from '../service/testFakes.ts';
+import {
+  type Answer,
+  httpError,
+  lost,
+  ok,
+  recordingUi,
+  scriptedHttp,
+  timedOut,
+} from '../service/testFakes.ts';
 import { SettingsTab, type StatusField } from './SettingsTab.ts';
 
 const TEST_LABEL = '^XA\n^XZ\n';
@@ -55,7 +63,11 @@ function setup(options: { http?: ReturnType<typeof scriptedHttp>['http'] } = {})
     diagnosticsEndpoint: '/logger.php',
     buildTestLabel: () => TEST_LABEL,
   });
-  const debugOut = makeDebugOut(state, () => new Date(2026, 11, 23, 9, 15, 0), () => {});
+  const debugOut = makeDebugOut(
+    state,
+    () => new Date(2026, 11, 23, 9, 15, 0),
+    () => {},
+  );
   /** The record the last upload sent, as the endpoint reads it. */
   const sentRecord = () => JSON.parse(String(scripted.posts.at(-1)?.fields.data));
   return { state, controller, calls, answer, uiCalls, fields, shown, scripted, debugOut, sentRecord };

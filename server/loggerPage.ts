@@ -22,7 +22,7 @@ dt { font-weight: 600; }
 table { border-collapse: collapse; width: 100%; }
 td { border-top: 1px solid #eee; vertical-align: top; padding: 0.2em 0.5em; }
 td.date { white-space: nowrap; color: #666; }
-td pre { margin: 0; white-space: pre-wrap; word-break: break-all; }
+td pre { margin: 0; white-space: pre-wrap; overflow-wrap: anywhere; }
 `;
 
 /** A log entry as the app writes it ({date, msg}); anything else is shown as its JSON text. */
@@ -63,7 +63,7 @@ export function renderLoggerPage(uploads: readonly StoredUpload[]): string {
   const body = uploads.length ? uploads.map(uploadSection).join('\n') : '<p>Nessun invio ricevuto.</p>';
   return `<!doctype html>
 <html lang="it">
-<head><meta charset="utf-8"><title>Informazioni debug ricevute</title><style>${STYLE}</style></head>
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Informazioni debug ricevute</title><style>${STYLE}</style></head>
 <body>
 <h1>Informazioni debug ricevute</h1>
 <p>Gli ultimi invii, dal più recente.</p>

@@ -1,10 +1,12 @@
-// Prints the figures the app is held to: first-screen size and speed, a sale's own time, and the printing figures.
+// Prints the figures the app is held to: first-screen size and speed, a sale's own time, the stand-in
+// service's rate under load, and the printing figures.
 import { build } from 'vite';
 import { startApp } from '../e2e/support/harness.ts';
 import { CPU_SLOWDOWN } from './cpu.ts';
 import { measureFirstScreen } from './firstScreen.ts';
 import { printingFigures } from './printing.ts';
 import { measureSale } from './sale.ts';
+import { measureStandIn, standInLines } from './standIn.ts';
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,6 +36,10 @@ try {
     `  median ${median(sale).toFixed(1)} ms at ${CPU_SLOWDOWN}x CPU slowdown over ${sale.length} sales (target under 100 ms)`,
   );
   console.log(`  runs: ${runs(sale)} ms`);
+  console.log('');
+
+  console.log('Stand-in service (preview server, loopback)');
+  for (const line of standInLines(await measureStandIn(app.baseUrl))) console.log(`  ${line}`);
   console.log('');
 } finally {
   await app.close();

@@ -1,4 +1,5 @@
 // The stand-in booking service, in process: one request's fields in, one reply object out.
+import { createCredentialCheck } from './credentials.ts';
 import type { Db } from './db.ts';
 import { Fields, type RequestFields } from './fields.ts';
 import { elencoSubagenzie, localita, ricerca } from './operations/catalog.ts';
@@ -55,7 +56,8 @@ export interface Service {
 }
 
 export function createService(deps: ServiceDeps): Service {
-  const context = (): Context => ({ db: deps.db, settings: deps.settings, now: deps.clock() });
+  const credentials = createCredentialCheck();
+  const context = (): Context => ({ db: deps.db, settings: deps.settings, credentials, now: deps.clock() });
   return {
     handle: (fields) => answer(() => runOperation(deps.db, context(), new Fields(fields))),
     logUpload: (fields) =>
@@ -79,7 +81,7 @@ function runOperation(db: Db, ctx: Context, fields: Fields): Reply {
   // One transaction per request: a refusal part-way leaves nothing behind.
   return db.transaction(() => {
     if (operation.open) return operation.run(fields, ctx);
-    const user = requestUser(db, fields);
+    const user = requestUser(ctx, fields);
     expireHolds(db, stamp(ctx.now));
     return operation.run(fields, { ...ctx, user });
   })();

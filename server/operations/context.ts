@@ -1,5 +1,6 @@
-// What an operation runs with: the database (inside the request's transaction), the settings, the
-// instant of the request and, for every operation after login, the user who sent it.
+// What an operation runs with: the database (inside the request's transaction), the settings, the check of
+// the credentials, the instant of the request and, for every operation after login, the user who sent it.
+import type { CredentialCheck } from '../credentials.ts';
 import type { Db } from '../db.ts';
 import type { Fields } from '../fields.ts';
 import type { UserRow } from '../repository/users.ts';
@@ -8,6 +9,7 @@ import type { Settings } from '../settings.ts';
 export interface Context {
   readonly db: Db;
   readonly settings: Settings;
+  readonly credentials: CredentialCheck;
   readonly now: Date;
 }
 

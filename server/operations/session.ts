@@ -1,7 +1,5 @@
 // Login, and the check of the credentials that every later request carries.
-import type { Db } from '../db.ts';
 import type { Fields } from '../fields.ts';
-import { verifyPassword } from '../password.ts';
 import { Refusal } from '../refusal.ts';
 import { findUser, type UserRow } from '../repository/users.ts';
 import { judgeVersion } from '../version.ts';
@@ -14,7 +12,7 @@ const BAD_CREDENTIALS = 'Nome utente o password non validi';
 export function login(fields: Fields, ctx: Context): Reply {
   if (fields.raw('controlla_versione') === 'S')
     checkVersion(fields.text('versione'), ctx.settings.minVersion);
-  const user = authenticate(ctx.db, fields.raw('userid') ?? '', fields.raw('pwd') ?? '');
+  const user = authenticate(ctx, fields.raw('userid') ?? '', fields.raw('pwd') ?? '');
   return { id_agenzia: user.id_agenzia, id_utente: user.id, nome: user.nome };
 }
 
@@ -27,14 +25,14 @@ function checkVersion(label: string, minimum: string): void {
 }
 
 /** The user whose name and password the request carries; anything else is turned down alike. */
-export function authenticate(db: Db, userid: string, password: string): UserRow {
-  const user = userid ? findUser(db, userid) : undefined;
-  if (!user || !password || !verifyPassword(password, user.password_hash)) throw new Refusal(BAD_CREDENTIALS);
+export function authenticate(ctx: Context, userid: string, password: string): UserRow {
+  const user = userid ? findUser(ctx.db, userid) : undefined;
+  if (!ctx.credentials.matches(user, password)) throw new Refusal(BAD_CREDENTIALS);
   return user;
 }
 
-export function requestUser(db: Db, fields: Fields): UserRow {
+export function requestUser(ctx: Context, fields: Fields): UserRow {
   if (!fields.raw('userid') || !fields.raw('pwd'))
     throw new Refusal('Accesso non effettuato: eseguire il login');
-  return authenticate(db, fields.raw('userid')!, fields.raw('pwd')!);
+  return authenticate(ctx, fields.raw('userid')!, fields.raw('pwd')!);
 }

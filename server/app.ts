@@ -61,7 +61,7 @@ export function createService(deps: ServiceDeps): Service {
   return {
     handle: (fields) => answer(() => runOperation(deps.db, context(), new Fields(fields))),
     logUpload: (fields) =>
-      answer(() => deps.db.transaction(() => logUpload(new Fields(fields), context()))()),
+      answer(() => deps.db.transaction(() => logUpload(new Fields(fields), context())).immediate()),
     recentUploads: () => recentUploads(context()),
   };
 }
@@ -79,12 +79,14 @@ function runOperation(db: Db, ctx: Context, fields: Fields): Reply {
     );
   }
   // One transaction per request: a refusal part-way leaves nothing behind.
-  return db.transaction(() => {
-    if (operation.open) return operation.run(fields, ctx);
-    const user = requestUser(ctx, fields);
-    expireHolds(db, stamp(ctx.now));
-    return operation.run(fields, { ...ctx, user });
-  })();
+  return db
+    .transaction(() => {
+      if (operation.open) return operation.run(fields, ctx);
+      const user = requestUser(ctx, fields);
+      expireHolds(db, stamp(ctx.now));
+      return operation.run(fields, { ...ctx, user });
+    })
+    .immediate();
 }
 
 /** Every outcome becomes a reply; faults are logged here and reach the caller only as a plain text. */

@@ -20,7 +20,7 @@ export function prepareDatabase(db: Db, settings: Settings, now: Date): void {
     // Before the one-off bookings, so that a fresh database gives the daily list its first codes.
     seedPassengerLists(db, now);
     if (fresh) seedBookings(db, now);
-  })();
+  }).immediate();
 }
 
 function ensureDemoUser(db: Db, settings: Settings): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AnyReply, type TestService, testService } from './testFixture.ts';
 
 /** The first solution between two places today, as the search gives it. */
@@ -323,5 +323,60 @@ describe('telephone booking', () => {
     expect(t.call({ tipo_dati: 'mostra_telefonica', codice_orvane: String(code) }).messaggio).toMatch(
       messaggio,
     );
+  });
+});
+
+describe('holds across the clock changes of Europe/Rome', () => {
+  // The zone is set before any date of these tests is made; local clock texts repeat an hour in October.
+  let zone: string | undefined;
+  beforeAll(() => {
+    zone = process.env.TZ;
+    process.env.TZ = 'Europe/Rome';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  const AUTUMN_FIRST_0250 = Date.UTC(2026, 9, 25, 0, 50);
+  const AUTUMN_SECOND_0250 = Date.UTC(2026, 9, 25, 1, 50);
+  const SPRING_0155 = Date.UTC(2026, 2, 29, 0, 55);
+
+  it('runs in that zone', () => {
+    const hours = [AUTUMN_FIRST_0250, AUTUMN_SECOND_0250, SPRING_0155 + 3600_000].map((ms) =>
+      new Date(ms).getHours(),
+    );
+    expect(hours).toEqual([2, 2, 3]);
+  });
+
+  it.each([
+    ['in the first 02:50 of the autumn change', AUTUMN_FIRST_0250],
+    ['in the second 02:50 of the autumn change', AUTUMN_SECOND_0250],
+    ['at 01:55 before the spring change', SPRING_0155],
+  ])('a hold made %s lasts its whole time, and no longer', (_name, at) => {
+    const t = testService(new Date(at));
+    const s = solution(t, 'Potenza', 'Napoli');
+    const [early, last, late] = [book(t, s, 1), book(t, s, 1), book(t, s, 1)];
+    const ttl = t.settings.tempTicketTtlSeconds;
+
+    t.advance(60);
+    expect(confirm(t, early, s).success).toBe(true);
+    t.advance(ttl - 61);
+    expect(confirm(t, last, s).success).toBe(true);
+    t.advance(1);
+    expect(confirm(t, late, s).messaggio).toMatch(/scaduto/);
+  });
+
+  it.each([
+    ['10 minutes', 'annullata', 600],
+    ['22 minutes', 'confermata', 1320],
+  ])('a sale confirmed %s before a timeout, across the repeated hour, ends %s', (_n, state, seconds) => {
+    const t = testService(new Date(Date.UTC(2026, 9, 25, 0, 58)));
+    const s = solution(t, 'Potenza', 'Napoli');
+    const emitted = book(t, s, 1);
+    confirm(t, emitted, s);
+    t.advance(seconds);
+    t.call({ tipo_dati: 'timeout', codici: codesOf(emitted) });
+    expect(stateOf(t, emitted.pax[0].codice_orvane)).toBe(state);
   });
 });

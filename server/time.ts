@@ -1,4 +1,4 @@
-// Date and time texts of the service, always in the server's local time.
+// Date and time texts of the service: days and clock times in the server's local time, stored instants in UTC.
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -17,9 +17,12 @@ export function timeText(d: Date): string {
   return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 }
 
-/** "2026-12-23 07:05:09": stored instants, which compare correctly as text. */
+/**
+ * "2026-12-23T06:05:09.000Z": stored instants, in UTC so that they compare correctly as text also across
+ * the repeated hour of the autumn clock change. Shown to a user, they go through the local texts above.
+ */
 export function stamp(d: Date): string {
-  return `${isoDate(d)} ${timeText(d)}:${pad2(d.getSeconds())}`;
+  return d.toISOString();
 }
 
 /** Reads "dd/mm/yyyy" strictly; a text that is not a real calendar day gives undefined. */

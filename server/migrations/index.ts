@@ -1,6 +1,7 @@
 // Numbered schema migrations, applied in order; the database's user_version holds the last one applied.
 import type Database from 'better-sqlite3';
 import { sql as schema001 } from './001_schema.ts';
+import { sql as utcInstants002 } from './002_utc_instants.ts';
 
 interface Migration {
   readonly version: number;
@@ -8,15 +9,19 @@ interface Migration {
   readonly sql: string;
 }
 
-export const MIGRATIONS: readonly Migration[] = [{ version: 1, name: '001_schema', sql: schema001 }];
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, name: '001_schema', sql: schema001 },
+  { version: 2, name: '002_utc_instants', sql: utcInstants002 },
+];
 
+/** Immediate, so that two servers opening one new file at once do not both apply a migration. */
 export function migrate(db: Database.Database): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (const migration of MIGRATIONS) {
-    if (migration.version <= current) continue;
-    db.transaction(() => {
+  db.transaction(() => {
+    const current = db.pragma('user_version', { simple: true }) as number;
+    for (const migration of MIGRATIONS) {
+      if (migration.version <= current) continue;
       db.exec(migration.sql);
       db.pragma(`user_version = ${migration.version}`);
-    })();
-  }
+    }
+  }).immediate();
 }

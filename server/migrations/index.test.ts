@@ -1,0 +1,40 @@
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MIGRATIONS, migrate } from './index.ts';
+
+describe('migrations', () => {
+  let zone: string | undefined;
+  beforeAll(() => {
+    zone = process.env.TZ;
+    process.env.TZ = 'Europe/Rome';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it('rewrites the instants of a first-schema database, kept in local clock text, in UTC', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = OFF'); // the rows below need none of the catalogue
+    db.exec(MIGRATIONS[0]!.sql);
+    db.pragma('user_version = 1');
+    db.exec(`
+      INSERT INTO transactions (id, id_agenzia, canale, creata) VALUES (1, 1, 'bordo', '2026-07-01 12:00:00');
+      INSERT INTO tickets (codice_orvane, id_transazione, codice_corsa, pos_p, pos_a, id_tariffa, nome, tipo_ar,
+                           importo_cents, stato, scadenza, confermato, creato)
+      VALUES (1, 1, 1, 1, 2, 1, 'A', 'Andata', 100, 'emissione', '2026-12-23 09:15:00', NULL, '2026-12-23 09:00:00'),
+             (2, 1, 1, 1, 2, 1, 'B', 'Andata', 100, 'confermata', NULL, '2026-12-23T08:00:00.000Z', '2026-12-23 09:00:00');
+    `);
+
+    migrate(db);
+
+    expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.at(-1)!.version);
+    expect(db.prepare('SELECT creata FROM transactions').pluck().get()).toBe('2026-07-01T10:00:00.000Z');
+    expect(
+      db.prepare('SELECT scadenza, confermato, creato FROM tickets ORDER BY codice_orvane').all(),
+    ).toEqual([
+      { scadenza: '2026-12-23T08:15:00.000Z', confermato: null, creato: '2026-12-23T08:00:00.000Z' },
+      { scadenza: null, confermato: '2026-12-23T08:00:00.000Z', creato: '2026-12-23T08:00:00.000Z' },
+    ]);
+  });
+});

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AddressInfo, connect } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Service } from './app.ts';
 import { serviceMiddleware } from './http.ts';
 
@@ -105,5 +105,28 @@ describe('HTTP adapter', () => {
   it('leaves every other path to the next handler', async () => {
     const res = await fetch(`${base}/index.html`);
     expect([res.status, await res.text()]).toEqual([404, 'next']);
+  });
+});
+
+describe('a client that goes away mid-body', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('costs one log line, not an internal fault with its stack', async () => {
+    const logged = new Promise<void>((resolve) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => resolve());
+      vi.spyOn(console, 'error').mockImplementation(() => resolve());
+    });
+    const { port } = server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1', () => {
+      socket.write(
+        `POST /orvane.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${form}\r\nContent-Length: 100\r\n\r\ntipo_dati=`,
+        () => socket.destroy(),
+      );
+    });
+    await logged;
+    expect(console.error).not.toHaveBeenCalled();
+    expect(vi.mocked(console.warn).mock.calls).toEqual([
+      ['[orvane] a client went away before its request was read'],
+    ]);
   });
 });

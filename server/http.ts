@@ -51,9 +51,18 @@ async function respond(req: IncomingMessage, res: ServerResponse, route: Service
       sendJson(res, error.status, { success: false, messaggio: error.message });
       return;
     }
+    if (wentAway(req, error)) {
+      console.warn('[orvane] a client went away before its request was read');
+      return;
+    }
     console.error('[orvane] request failed:', error);
     sendJson(res, 500, { success: false, messaggio: 'Errore interno del servizio' });
   }
+}
+
+/** A client that hangs up part-way through its body is no fault of the service, and nobody awaits a reply. */
+function wentAway(req: IncomingMessage, error: unknown): boolean {
+  return !req.complete && (error as NodeJS.ErrnoException | undefined)?.code === 'ECONNRESET';
 }
 
 async function readFields(req: IncomingMessage): Promise<RequestFields> {

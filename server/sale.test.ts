@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AnyReply, type TestService, testService } from './testFixture.ts';
+import { describe, expect, it } from 'vitest';
+import { type AnyReply, inTimeZone, type TestService, testService } from './testFixture.ts';
 
 /** The first solution between two places today, as the search gives it. */
 function solution(t: TestService, from: string, to: string, open = 'N'): AnyReply {
@@ -327,16 +327,8 @@ describe('telephone booking', () => {
 });
 
 describe('holds across the clock changes of Europe/Rome', () => {
-  // The zone is set before any date of these tests is made; local clock texts repeat an hour in October.
-  let zone: string | undefined;
-  beforeAll(() => {
-    zone = process.env.TZ;
-    process.env.TZ = 'Europe/Rome';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  // Local clock texts there skip an hour in March and repeat one in October.
+  inTimeZone('Europe/Rome');
 
   const AUTUMN_FIRST_0250 = Date.UTC(2026, 9, 25, 0, 50);
   const AUTUMN_SECOND_0250 = Date.UTC(2026, 9, 25, 1, 50);

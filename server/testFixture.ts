@@ -1,4 +1,5 @@
 // A seeded in-memory service with a hand-driven clock, for the tests.
+import { afterAll, beforeAll } from 'vitest';
 import { createService } from './app.ts';
 import { openDatabase } from './db.ts';
 import type { RequestFields } from './fields.ts';
@@ -72,3 +73,16 @@ export function testService(start = new Date(2026, 11, 23, 9, 0, 0)) {
 }
 
 export type TestService = ReturnType<typeof testService>;
+
+/** Runs the enclosing suite's tests in the given time zone, set before any of their dates is made. */
+export function inTimeZone(zone: string): void {
+  let before: string | undefined;
+  beforeAll(() => {
+    before = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
+}

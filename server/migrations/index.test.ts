@@ -1,17 +1,10 @@
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../testFixture.ts';
 import { MIGRATIONS, migrate } from './index.ts';
 
 describe('migrations', () => {
-  let zone: string | undefined;
-  beforeAll(() => {
-    zone = process.env.TZ;
-    process.env.TZ = 'Europe/Rome';
-  });
-  afterAll(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
+  inTimeZone('Europe/Rome');
 
   it('rewrites the instants of a first-schema database, kept in local clock text, in UTC', () => {
     const db = new Database(':memory:');

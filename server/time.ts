@@ -19,7 +19,7 @@ export function timeText(d: Date): string {
 
 /**
  * "2026-12-23T06:05:09.000Z": stored instants, in UTC so that they compare correctly as text also across
- * the repeated hour of the autumn clock change. Shown to a user, they go through the local texts above.
+ * the repeated hour of the autumn clock change. Shown to a user, they go through `stampText`.
  */
 export function stamp(d: Date): string {
   return d.toISOString();
@@ -56,9 +56,8 @@ export function addSeconds(d: Date, seconds: number): Date {
   return new Date(d.getTime() + seconds * 1000);
 }
 
-/** A stored instant as the app shows it: "2026-12-23 07:05:09" → "23/12/2026 07:05:09", or without seconds. */
+/** A stored instant as the app shows it, in local time: "23/12/2026 07:05:09", or without seconds. */
 export function stampText(value: string, seconds: boolean): string {
-  const [day = '', time = ''] = value.split(' ');
-  const [y, m, d] = day.split('-');
-  return `${d}/${m}/${y} ${seconds ? time : time.slice(0, 5)}`;
+  const d = new Date(value);
+  return `${dateText(d)} ${timeText(d)}${seconds ? `:${pad2(d.getSeconds())}` : ''}`;
 }

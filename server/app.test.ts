@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MAX_RECORD_BYTES, MAX_UPLOADS_PER_DAY } from './operations/diagnostics.ts';
 import { type AnyReply, testService } from './testFixture.ts';
+import { stampText } from './time.ts';
 
 describe('requests the service turns down', () => {
   const t = testService();
@@ -360,10 +361,10 @@ describe('diagnostics upload', () => {
       fresh.service.logUpload({ data: JSON.stringify({ login, log: [] }) });
       fresh.advance(1);
     }
-    expect(fresh.service.recentUploads().map((u) => [u.login, u.ricevuto])).toEqual([
-      ['terzo', '2026-12-23 09:00:02'],
-      ['secondo', '2026-12-23 09:00:01'],
-      ['primo', '2026-12-23 09:00:00'],
+    expect(fresh.service.recentUploads().map((u) => [u.login, stampText(u.ricevuto, true)])).toEqual([
+      ['terzo', '23/12/2026 09:00:02'],
+      ['secondo', '23/12/2026 09:00:01'],
+      ['primo', '23/12/2026 09:00:00'],
     ]);
   });
 });

@@ -14,7 +14,7 @@ const echo: Service = {
   recentUploads: () => [
     {
       id: 1,
-      ricevuto: '2026-12-23 09:00:00',
+      ricevuto: '2026-12-23T08:00:00.000Z',
       agenzia: '1',
       utente: '1',
       login: HOSTILE,

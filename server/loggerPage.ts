@@ -1,6 +1,7 @@
 // The development page of the diagnostics uploads: what support would receive, newest first.
 // Every stored text is data from the phone and is escaped, never read as markup.
 import type { StoredUpload } from './repository/diagnostics.ts';
+import { stampText } from './time.ts';
 
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -44,7 +45,7 @@ function logOf(record: string): unknown[] {
 
 function uploadSection(upload: StoredUpload): string {
   const facts: [string, unknown][] = [
-    ['Ricevuto', upload.ricevuto],
+    ['Ricevuto', stampText(upload.ricevuto, true)],
     ['Login', upload.login],
     ['Agenzia', upload.agenzia],
     ['Utente', upload.utente],

@@ -8,6 +8,7 @@ import { conferma, timeout } from './operations/confirmation.ts';
 import type { Context, PublicOperation, Reply, UserOperation } from './operations/context.ts';
 import { logUpload, recentUploads } from './operations/diagnostics.ts';
 import { mostraTelefonica, prenotazione } from './operations/emission.ts';
+import { chiusuraOpen, ricercaChiusuraOpen } from './operations/openReturn.ts';
 import { elencolinee, listapax, ricercacodicecorsa } from './operations/passengers.ts';
 import { login, requestUser } from './operations/session.ts';
 import { Refusal } from './refusal.ts';
@@ -35,10 +36,12 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['listapax', { open: false, run: listapax }],
   ['checkin_passeggeri', { open: false, run: checkinPasseggeri }],
   ['checkin_listabgt', { open: false, run: checkinListabgt }],
+  ['ricerca_chiusura_open', { open: false, run: ricercaChiusuraOpen }],
+  ['chiusura_open', { open: false, run: chiusuraOpen }],
 ]);
 
 /** Operations of the web service that the stand-in does not answer yet. */
-const NOT_YET = new Set(['ricerca_chiusura_open', 'chiusura_open', 'vettori_agenzia', 'cassa_preview']);
+const NOT_YET = new Set(['vettori_agenzia', 'cassa_preview']);
 
 export interface ServiceDeps {
   readonly db: Db;

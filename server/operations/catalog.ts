@@ -40,7 +40,7 @@ export function ricerca(fields: Fields, ctx: Context): Reply {
 }
 
 /** One solution of the search reply; a journey without tariffs of the asked kind is no solution. */
-function solution(ctx: Context, s: StretchRow, open: boolean): Reply | undefined {
+export function solution(ctx: Context, s: StretchRow, open: boolean): Reply | undefined {
   const tariffs = catalog.lineTariffs(ctx.db, s.id_linea, open);
   if (tariffs.length === 0) return undefined;
   return {

@@ -34,7 +34,8 @@ function readSale(fields: Fields, ctx: UserContext): SaleRequest {
   return { stretch, tariff, open, names: readNames(fields), subagency: readSubagency(fields, ctx, stretch) };
 }
 
-function readStretch(fields: Fields, ctx: UserContext): StretchRow {
+/** The stretch that a solution id names, checked against the journey code sent with it and on sale. */
+export function readStretch(fields: Fields, ctx: UserContext): StretchRow {
   const wanted = parseSolutionId(fields.whole('id_soluzione'));
   const codiceCorsa = fields.whole('codice_corsa');
   const stretch =
@@ -100,7 +101,7 @@ function holdSeats(ctx: UserContext, sale: SaleRequest): tickets.TicketRow[] {
   return tickets.agencyTickets(ctx.db, ctx.user.id_agenzia, codes);
 }
 
-function lowestFreeSeats(taken: Set<number>, capacity: number, count: number): number[] {
+export function lowestFreeSeats(taken: Set<number>, capacity: number, count: number): number[] {
   const seats: number[] = [];
   for (let n = 1; n <= capacity && seats.length < count; n++) if (!taken.has(n)) seats.push(n);
   return seats;
@@ -125,7 +126,7 @@ export function mostraTelefonica(fields: Fields, ctx: UserContext): Reply {
 }
 
 /** The reply that the ticket labels are printed from. */
-function ticketReply(
+export function ticketReply(
   ctx: UserContext,
   stretch: StretchRow,
   tariff: catalog.TariffRow,
@@ -149,6 +150,7 @@ function ticketReply(
       tipo_ar: t.tipo_ar,
       importo: amountText(t.importo_cents),
       num_posto: t.num_posto ?? '',
+      ...(t.ov_andata === null ? {} : { ov_andata: t.ov_andata }),
     })),
   };
 }

@@ -26,11 +26,13 @@ export interface TicketRow {
   id_vettore: number;
   /** When the ticket was checked in; null while it is not. */
   effettuato: string | null;
+  /** For the closing of an open return: the outbound ticket whose return it fixes. */
+  ov_andata: number | null;
 }
 
 const TICKET = `
   SELECT t.codice_orvane, t.id_transazione, t.codice_corsa, t.pos_p, t.pos_a, t.id_tariffa, t.nome, t.tipo_ar,
-         t.importo_cents, t.num_posto, t.stato, t.scadenza, t.matrice, t.confermato,
+         t.importo_cents, t.num_posto, t.stato, t.scadenza, t.matrice, t.confermato, t.ov_andata,
          x.canale, x.id_agenzia, x.id_subagenzia, l.id_vettore, c.effettuato
   FROM tickets t
   JOIN transactions x ON x.id = t.id_transazione
@@ -75,6 +77,9 @@ export interface TicketInsert
     | 'scadenza'
   > {
   creato: string;
+  /** A fixed code (seeded tickets that the README names); otherwise the next one. */
+  codice_orvane?: number;
+  ov_andata?: number;
   nota?: string;
   nota_coinc?: string;
   numtex?: string;
@@ -83,9 +88,10 @@ export interface TicketInsert
 export function insertTicket(db: Db, t: TicketInsert): number {
   const result = run(
     db,
-    `INSERT INTO tickets (id_transazione, codice_corsa, pos_p, pos_a, id_tariffa, nome, tipo_ar, importo_cents,
-                          num_posto, stato, scadenza, creato, nota, nota_coinc, numtex)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO tickets (codice_orvane, id_transazione, codice_corsa, pos_p, pos_a, id_tariffa, nome, tipo_ar,
+                          importo_cents, num_posto, stato, scadenza, creato, ov_andata, nota, nota_coinc, numtex)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    t.codice_orvane ?? null,
     t.id_transazione,
     t.codice_corsa,
     t.pos_p,
@@ -98,6 +104,7 @@ export function insertTicket(db: Db, t: TicketInsert): number {
     t.stato,
     t.scadenza,
     t.creato,
+    t.ov_andata ?? null,
     t.nota ?? '',
     t.nota_coinc ?? '',
     t.numtex ?? '',

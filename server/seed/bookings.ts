@@ -7,6 +7,7 @@ import { findJourneyAt, findStretch, takenSeatNumbers } from '../repository/jour
 import * as tickets from '../repository/tickets.ts';
 import { addDays, addSeconds, isoDate, stamp } from '../time.ts';
 import { DEMO_AGENCY, DEMO_USER } from './data.ts';
+import { CLOSABLE_OPEN_RETURNS } from './openReturns.ts';
 
 type SeedState = 'temporanea' | 'confermata' | 'annullata' | 'scaduta';
 
@@ -29,6 +30,8 @@ export interface BookingSeed {
   checkedIn?: number;
   /** False for bookings made without a seat. */
   seated?: boolean;
+  /** The first passenger's fixed code, the next ones following it; otherwise the next codes in turn. */
+  firstCode?: number;
 }
 
 const ON_BOARD = 'Biglietto a bordo';
@@ -167,7 +170,7 @@ const BOOKINGS: readonly BookingSeed[] = [
 ];
 
 export function seedBookings(db: Db, now: Date): void {
-  for (const booking of BOOKINGS) seedBooking(db, now, booking);
+  for (const booking of [...BOOKINGS, ...CLOSABLE_OPEN_RETURNS]) seedBooking(db, now, booking);
 }
 
 export function seedBooking(db: Db, now: Date, b: BookingSeed): void {
@@ -189,6 +192,7 @@ export function seedBooking(db: Db, now: Date, b: BookingSeed): void {
     if (b.seated !== false) taken.add(seat);
     const sold = b.state === 'confermata' || (b.state === 'annullata' && b.channel === 'bordo');
     const code = tickets.insertTicket(db, {
+      ...(b.firstCode === undefined ? {} : { codice_orvane: b.firstCode + i }),
       id_transazione: transaction,
       codice_corsa: codiceCorsa,
       pos_p: b.from,

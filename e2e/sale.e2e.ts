@@ -113,11 +113,11 @@ describe('the open return', () => {
     expect(await shownTariff()).toBe('Ordinaria');
     const plain = await shownValue(page, 'importo');
 
-    await activePage(page).locator('ion-checkbox').click();
+    await activePage(page).locator('[data-item-id="open_cb"] ion-checkbox').click();
     await expect.poll(shownTariff).toBe('Ordinaria A/R open');
     expect(await shownValue(page, 'importo')).not.toBe(plain);
 
-    await activePage(page).locator('ion-checkbox').click();
+    await activePage(page).locator('[data-item-id="open_cb"] ion-checkbox').click();
     await expect.poll(shownTariff).toBe('Ordinaria');
     expect(await shownValue(page, 'importo')).toBe(plain);
     await page.context().close();

@@ -242,7 +242,12 @@ describe('tickets that cannot be closed, and malformed requests', () => {
     }
   });
 
-  it.each([
+  it.each<{
+    description: string;
+    search?: { data_ritorno: string };
+    close?: Record<string, string>;
+    messaggio: RegExp;
+  }>([
     {
       description: 'a return date that is no date',
       search: { data_ritorno: '31/02/2026' },

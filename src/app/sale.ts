@@ -11,6 +11,7 @@ import type { Main } from '../view/Main.ts';
 import { PricesSelector } from '../view/PricesSelector.ts';
 import { SearchResults } from '../view/SearchResults.ts';
 import { SearchTab } from '../view/SearchTab.ts';
+import { wireCloseOpen } from './closeOpen.ts';
 import type { ComposedApp } from './compose.ts';
 
 // The screens of later work that the sale already talks to: the passenger list's return after a
@@ -62,6 +63,7 @@ export function wireSale(app: ComposedApp, main: Main): void {
   });
   results = new ResultsController({ ...context, view: resultsView, journey: prices, checkin: noCheckin });
   search = new SearchController({ ...context, view: searchView, results });
+  wireCloseOpen(app, panel, print);
 
   main.setTabContent('SearchTab', searchView.element);
   main.onTabShow((tab) => {

@@ -1,7 +1,7 @@
 // The journey panel's price selector: fills it from a solution, prices the choice, repeats the search for "Open".
 import type { AppContext } from '../app/context.ts';
-import { sameCode, toText } from '../model/fields.ts';
-import { arrayOf, type RawSolution } from '../model/replies.ts';
+import { toText } from '../model/fields.ts';
+import { arrayOf, journeySolution, type RawSolution } from '../model/replies.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { asField } from '../service/fieldValue.ts';
@@ -226,10 +226,7 @@ export class PricesSelector implements PricesSelectorIntents, JourneyOpener, Pri
       {
         guard: this.openSearch,
         onSuccess: (reply) => {
-          // Several solutions can carry the journey's code; the last one is the journey's own.
-          const match = arrayOf(reply, 'soluzioni')
-            .filter((s) => sameCode(s.codice_corsa, codice))
-            .at(-1);
+          const match = journeySolution(reply, codice);
           if (!match) {
             ui.messageBox('Errore', NOT_FOUND);
             return;

@@ -1,4 +1,5 @@
 // Reply records shared by several screens. They are raw: they keep the JSON reply's values and types.
+import { sameCode } from './fields.ts';
 
 export interface RawTariff {
   codice?: unknown;
@@ -67,4 +68,14 @@ export function arrayOf(reply: object | undefined, key: string): Record<string, 
   const value = (reply as Record<string, unknown> | undefined)?.[key];
   if (!Array.isArray(value)) return [];
   return value.map((el) => (typeof el === 'object' && el !== null ? (el as Record<string, unknown>) : {}));
+}
+
+/**
+ * The shown journey's solution among a reply's soluzioni: several can carry its code, and the last one
+ * is the journey's own. A number and its decimal text count as equal.
+ */
+export function journeySolution(reply: object, codiceCorsa: unknown): RawSolution | undefined {
+  return arrayOf(reply, 'soluzioni')
+    .filter((s) => sameCode(s.codice_corsa, codiceCorsa))
+    .at(-1);
 }

@@ -2,26 +2,36 @@
 import type { ExchangeRecord } from '../platform/http.ts';
 import type { Ui } from '../platform/ui.ts';
 import type { OneAtATime } from './oneAtATime.ts';
-import { decodeBody, isSuccess, messaggioOf, type ReplyObject } from './reply.ts';
+import { type Decoded, decodeBody, isSuccess, messaggioOf, type ReplyObject } from './reply.ts';
 import type { OperationFields, WebService } from './webService.ts';
 
 /** Shown where a reply body is not JSON and the path has no text of its own. */
 export const INVALID_REPLY_TEXT = 'Risposta non valida dal server.';
 
+/**
+ * true: up at the start, down at every outcome; false: none. A chain of two requests keeps one mask:
+ * its first request puts it up with 'chainStart' and leaves it up for its success step, which takes it
+ * down or hands it on to the next request, sent with 'chainEnd', which takes it down at every outcome.
+ */
+export type ExchangeMask = boolean | 'chainStart' | 'chainEnd';
+
 export interface ExchangeSteps {
   onSuccess: (reply: ReplyObject) => void;
   /** Shown in place of a missing messaggio (and of a body that is not JSON). */
   fallback?: string;
+  /** Where the fallback belongs to one path only: the refusal (success not true) or the failure. */
+  fallbackOn?: Path;
   /** Called after the refusal's message box was opened. */
   onRefusal?: (reply: unknown) => void;
   /** Called after the failure's message box was opened. */
   onFailure?: (record: ExchangeRecord) => void;
-  /** false for the unmasked operations and for chains that carry the mask on. */
-  mask?: boolean;
+  mask?: ExchangeMask;
   timeoutMs?: number;
   /** The controller's guard: while its exchange is under way, a second call starts nothing. */
   guard?: OneAtATime;
 }
+
+type Path = 'refusal' | 'failure';
 
 export function standardExchange(
   ui: Ui,
@@ -41,36 +51,38 @@ function exchange(
   steps: ExchangeSteps,
   done: () => void,
 ): void {
-  const masked = steps.mask ?? true;
-  if (masked) ui.mask();
+  const mask = steps.mask ?? true;
+  if (mask === true || mask === 'chainStart') ui.mask();
   // The guard is free again before the Part's own steps run, so they may start the next exchange.
-  const end = () => {
+  const end = (succeeded: boolean) => {
     done();
-    if (masked) ui.unmask();
+    if (mask === false || (succeeded && mask === 'chainStart')) return;
+    ui.unmask();
   };
-  const errorBox = (body: string) => {
-    const decoded = decodeBody(body);
+  const errorBox = (decoded: Decoded, path: Path) => {
+    const fallback = steps.fallbackOn === undefined || steps.fallbackOn === path ? steps.fallback : undefined;
     const text = decoded.ok
-      ? (messaggioOf(decoded.value) ?? steps.fallback ?? '')
-      : (steps.fallback ?? INVALID_REPLY_TEXT);
+      ? (messaggioOf(decoded.value) ?? fallback ?? '')
+      : (fallback ?? INVALID_REPLY_TEXT);
     ui.messageBox('Errore', text);
     return decoded.ok ? decoded.value : undefined;
   };
   ws.send(fields, {
     ...(steps.timeoutMs === undefined ? {} : { timeoutMs: steps.timeoutMs }),
     onReply: (record) => {
-      end();
       const decoded = decodeBody(record.body);
-      if (decoded.ok && isSuccess(decoded.value)) {
+      const succeeded = decoded.ok && isSuccess(decoded.value);
+      end(succeeded);
+      if (decoded.ok && succeeded) {
         steps.onSuccess(decoded.value as ReplyObject);
         return;
       }
-      const reply = errorBox(record.body);
+      const reply = errorBox(decoded, 'refusal');
       steps.onRefusal?.(reply);
     },
     onFailure: (record) => {
-      end();
-      errorBox(record.body);
+      end(false);
+      errorBox(decodeBody(record.body), 'failure');
       steps.onFailure?.(record);
     },
   });

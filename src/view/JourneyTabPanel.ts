@@ -35,4 +35,13 @@ export class JourneyTabPanel implements JourneyPanelView {
   selectFirstTab(): void {
     this.tabs.select(FIRST_TAB);
   }
+
+  setTabContent(tab: Exclude<JourneyTab, 'PricesSelector'>, element: HTMLElement): void {
+    this.tabs.setContent(tab, element);
+  }
+
+  /** Runs with the tab each time it becomes the selected one. */
+  onTabShow(listener: (tab: JourneyTab) => void): void {
+    this.tabs.onShow((id) => listener(id as JourneyTab));
+  }
 }

@@ -1,0 +1,22 @@
+// The journey panel's "Chiusura" tab and its controller, which prints receipts through the sale's Print.
+import { CloseOpen } from '../controller/CloseOpen.ts';
+import type { Print } from '../controller/Print.ts';
+import { CloseOpenTab } from '../view/CloseOpenTab.ts';
+import type { JourneyTabPanel } from '../view/JourneyTabPanel.ts';
+import type { ComposedApp } from './compose.ts';
+
+export function wireCloseOpen(app: ComposedApp, panel: JourneyTabPanel, print: Print): void {
+  // The view reports to the controller made after it: each intent is looked up when it happens.
+  let close: CloseOpen;
+  const view = new CloseOpenTab({
+    onCodiceInput: (codice) => close.onCodiceInput(codice),
+    onRicevutaChange: (ticked) => close.onRicevutaChange(ticked),
+    onButtonClick: () => close.onButtonClick(),
+    closeWithQR: () => close.closeWithQR(),
+  });
+  close = new CloseOpen({ ...app.context, view, panel, print, scanner: app.scanner });
+  panel.setTabContent('CloseOpenTab', view.element);
+  panel.onTabShow((tab) => {
+    if (tab === 'CloseOpenTab') close.onActivate();
+  });
+}

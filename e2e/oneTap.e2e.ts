@@ -108,14 +108,14 @@ describe('a double tap elsewhere', () => {
     const { page, sent } = await openSale(app);
     await openFirstSolution(page, { partenza: 'Potenza', arrivo: 'Napoli' });
     const before = sent.length;
-    await activePage(page).locator('ion-checkbox').dblclick();
+    await activePage(page).locator('[data-item-id="open_cb"] ion-checkbox').dblclick();
     const tariff = activePage(page).locator('[data-item-id="tariffa"] ion-select .select-text');
     await expect.poll(() => tariff.textContent()).toBe('Ordinaria A/R open');
     await page.waitForTimeout(300);
     expect(sent.slice(before)).toEqual(['ricerca']);
     expect(
       await activePage(page)
-        .locator('ion-checkbox')
+        .locator('[data-item-id="open_cb"] ion-checkbox')
         .evaluate((box) => (box as HTMLIonCheckboxElement).checked),
     ).toBe(true);
     await page.context().close();

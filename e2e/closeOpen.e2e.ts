@@ -1,18 +1,11 @@
 // Closing an open return on the bus it boards, against the stand-in service: sell an open-return ticket,
 // open its journey back, and close it by typed code or by the ticket's QR text, with or without receipt.
-import type { Page, Request, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type App, startApp } from './support/harness.ts';
-import {
-  choose,
-  logIn,
-  openFirstSolution,
-  pickDate,
-  shownValue,
-  solutionItems,
-  tomorrowOnThePicker,
-} from './support/saleSteps.ts';
-import { activePage, screenshot } from './support/screens.ts';
+import { openSale, routeOperation, type Session } from './support/saleSession.ts';
+import { openFirstSolution, shownValue, solutionItems } from './support/saleSteps.ts';
+import { activePage, openBoxes as boxes, screenshot } from './support/screens.ts';
 
 // A seeded open-return ticket (server/seed/openReturns.ts): Taranto → Potenza tomorrow, back at 17:15.
 const SEEDED_TARANTO_POTENZA = 248103;
@@ -25,42 +18,15 @@ afterAll(async () => {
   await app?.close();
 });
 
-const operation = (request: Request) => new URLSearchParams(request.postData() ?? '').get('tipo_dati');
-
-interface Session {
-  page: Page;
-  /** The requests sent to the service, in order. */
-  sent: URLSearchParams[];
-  /** What the development printer was given, one entry per write. */
-  printed: string[];
-}
-
-async function openSession(): Promise<Session> {
-  const { page } = await app.open();
-  const session: Session = { page, sent: [], printed: [] };
-  page.on('request', (request) => {
-    if (request.url().endsWith('/orvane.php'))
-      session.sent.push(new URLSearchParams(request.postData() ?? ''));
+/** Opens a logged-in page that also keeps the fields of every request, in order. */
+async function openSession(): Promise<Session & { fields: URLSearchParams[] }> {
+  const session = await openSale(app);
+  const fields: URLSearchParams[] = [];
+  session.page.on('request', (request) => {
+    if (request.url().endsWith('/orvane.php')) fields.push(new URLSearchParams(request.postData() ?? ''));
   });
-  page.on('console', (message) => {
-    if (message.text().includes('~DG000.GRF')) session.printed.push(message.text());
-  });
-  await logIn(page, app.baseUrl);
-  return session;
+  return { ...session, fields };
 }
-
-const operations = (session: Session) => session.sent.map((fields) => fields.get('tipo_dati'));
-
-/** The message boxes on screen, as "title: text", oldest first. */
-const boxes = (page: Page) =>
-  page
-    .locator('ion-alert')
-    .evaluateAll((alerts) =>
-      alerts.map(
-        (a) =>
-          `${a.querySelector('.alert-title')?.textContent ?? ''}: ${a.querySelector('.alert-message')?.textContent ?? ''}`,
-      ),
-    );
 
 async function closeAllBoxes(page: Page): Promise<void> {
   const alerts = page.locator('ion-alert');
@@ -92,17 +58,12 @@ async function sellOpenReturn(
 
 /** From the journey panel back to the search tab, then to the first journey of the other way. */
 async function openReturnJourney(page: Page, route: { partenza: string; arrivo: string }): Promise<void> {
+  for (let step = 0; step < 2; step++) {
+    await settled(page);
+    await activePage(page).locator('[data-action="back"]').click();
+  }
   await settled(page);
-  await activePage(page).locator('[data-action="back"]').click();
-  await settled(page);
-  await activePage(page).locator('[data-action="back"]').click();
-  await settled(page);
-  await choose(page, 'partenza', route.partenza);
-  await choose(page, 'arrivo', route.arrivo);
-  await pickDate(page, tomorrowOnThePicker());
-  await activePage(page).locator('ion-button[data-action="buy"]').click();
-  await solutionItems(page).first().click();
-  await page.locator('ion-app > .ion-page:not(.ion-page-hidden) ion-tab-bar.hydrated').waitFor();
+  await openFirstSolution(page, route);
 }
 
 const tabButton = (page: Page, title: string) =>
@@ -153,8 +114,8 @@ describe('closing an open return', () => {
     await tap(page, 'closeopen');
 
     await expect.poll(() => boxes(page)).toEqual(['Orvane: Chiusura effettuta.', ': Emissione completata']);
-    expect(operations(session).slice(-2)).toEqual(['ricerca_chiusura_open', 'chiusura_open']);
-    const [search, closing] = session.sent.slice(-2);
+    expect(session.sent.slice(-2)).toEqual(['ricerca_chiusura_open', 'chiusura_open']);
+    const [search, closing] = session.fields.slice(-2);
     expect(search?.get('codice_orvane')).toBe(code);
     expect(search?.get('data_ritorno')).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
     expect(closing?.get('id_tariffa')).toBe('O');
@@ -221,9 +182,9 @@ describe('closing an open return', () => {
 describe('closing when the network fails', () => {
   async function holdOperation(page: Page, tipo: string): Promise<Route[]> {
     const held: Route[] = [];
-    await page.route('**/orvane.php', (route) =>
-      operation(route.request()) === tipo ? void held.push(route) : route.continue(),
-    );
+    await routeOperation(page, tipo, async (route) => {
+      held.push(route);
+    });
     return held;
   }
 
@@ -240,7 +201,7 @@ describe('closing when the network fails', () => {
     await expect
       .poll(() => boxes(page))
       .toEqual(['Errore: Impossibile chiudere la prenotazione (timeout server). Riprovare.']);
-    expect(operations(session).filter((op) => op === 'ricerca_chiusura_open')).toHaveLength(1);
+    expect(session.sent.filter((op) => op === 'ricerca_chiusura_open')).toHaveLength(1);
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await page.context().close();
   });
@@ -250,10 +211,8 @@ describe('closing when the network fails', () => {
     const { page, printed } = session;
     await openFirstSolution(page, { partenza: 'Potenza', arrivo: 'Taranto' });
     await openClosingTab(page);
-    await page.route('**/orvane.php', (route) =>
-      operation(route.request()) === 'chiusura_open'
-        ? route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' })
-        : route.continue(),
+    await routeOperation(page, 'chiusura_open', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<html>Bad gateway</html>' }),
     );
     await codeField(page).fill(String(SEEDED_TARANTO_POTENZA + 1));
     await receiptBox(page).click();

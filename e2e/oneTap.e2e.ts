@@ -7,7 +7,7 @@ import { type App, PHONE_UA, startApp } from './support/harness.ts';
 import { routeProductionToStandIn } from './support/production.ts';
 import { openSale, operation, routeOperation } from './support/saleSession.ts';
 import { logIn, openFirstSolution } from './support/saleSteps.ts';
-import { activePage, input, messageBox, screenshot } from './support/screens.ts';
+import { activePage, input, messageBox, openBoxes, screenshot } from './support/screens.ts';
 
 const ROUTE = { partenza: 'Altamura', arrivo: 'Bari' };
 const DEFAULT_TIMEOUT_MS = 60_000;
@@ -30,17 +30,6 @@ const twoClicksInPage = (page: Page, gap: 'none' | 'timer') =>
     if (apart === 'none') click();
     else setTimeout(click, 0);
   }, gap);
-
-/** The message boxes open at this moment, as "title: text". */
-const openBoxes = (page: Page) =>
-  page
-    .locator('ion-alert')
-    .evaluateAll((boxes) =>
-      boxes.map(
-        (box) =>
-          `${box.querySelector('.alert-title')?.textContent ?? ''}: ${box.querySelector('.alert-message')?.textContent ?? ''}`,
-      ),
-    );
 
 describe('a double tap on "Prenota"', () => {
   it.each([

@@ -17,6 +17,17 @@ export const messageBox = (page: Page) => {
   };
 };
 
+/** The message boxes open at this moment, as "title: text". */
+export const openBoxes = (page: Page) =>
+  page
+    .locator('ion-alert')
+    .evaluateAll((boxes) =>
+      boxes.map(
+        (box) =>
+          `${box.querySelector('.alert-title')?.textContent ?? ''}: ${box.querySelector('.alert-message')?.textContent ?? ''}`,
+      ),
+    );
+
 /** The native input inside an Ionic input; it carries the field's name. */
 export const input = (page: Page, name: string): Locator => page.locator(`ion-input input[name="${name}"]`);
 

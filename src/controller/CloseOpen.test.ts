@@ -271,12 +271,13 @@ describe('CloseOpen one tap at a time', () => {
     expect(http.requests).toHaveLength(3);
   });
 
-  it('opens one scanner at a time', () => {
-    const { close, scans } = setup();
+  it('opens one scanner at a time, and a scanner that never answers leaves the typed closing free', () => {
+    const { close, http, scans, closeByCode } = setup();
     close.closeWithQR();
     close.closeWithQR();
-    close.onButtonClick();
     expect(scans()).toBe(1);
+    closeByCode(248101);
+    expect(http.operations()).toEqual(['ricerca_chiusura_open']);
   });
 });
 

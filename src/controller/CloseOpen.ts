@@ -44,8 +44,10 @@ const SCAN_FAILED = 'Scansione non riuscita: ';
 
 export class CloseOpen implements CloseOpenIntents {
   private form: CloseOpenForm = { codice_orvane: undefined, ricevuta: false };
-  /** A closing or a scan under way takes no second tap, on either button. */
-  private readonly guard = new OneAtATime();
+  /** A closing under way takes no second tap, on either button. */
+  private readonly closing = new OneAtATime();
+  /** One scanner at a time; one that never answers leaves the typed closing free. */
+  private readonly scanning = new OneAtATime();
 
   constructor(private readonly deps: CloseOpenDeps) {}
 
@@ -65,7 +67,7 @@ export class CloseOpen implements CloseOpenIntents {
 
   /** The closing search on the shown journey's date, then the closing on its solution. */
   onButtonClick(): void {
-    this.guard.run((done) => this.searchClosing(done));
+    this.closing.run((done) => this.searchClosing(done));
   }
 
   /** Closes the ticket on the chosen solution, under the mask of the closing search; `done` at its outcome. */
@@ -91,13 +93,9 @@ export class CloseOpen implements CloseOpenIntents {
           done();
           ui.messageBox('Orvane', CLOSED);
           // The receipt goes to the printer at once, without waiting for the box to be closed.
-          if (ricevuta) print.onTicketConfirmed(reply, [], reply.posti_disponibili);
-          else
-            print.updateAvailableSeats(
-              reply.posti_disponibili,
-              reply.codice_corsa,
-              reply.codice_corsa_ritorno,
-            );
+          const { posti_disponibili, codice_corsa, codice_corsa_ritorno } = reply;
+          if (ricevuta) print.onTicketConfirmed(reply, [], posti_disponibili);
+          else print.updateAvailableSeats(posti_disponibili, codice_corsa, codice_corsa_ritorno);
         },
         onRefusal: done,
         onFailure: done,
@@ -106,7 +104,8 @@ export class CloseOpen implements CloseOpenIntents {
   }
 
   closeWithQR(): void {
-    this.guard.run((done) =>
+    if (this.closing.busy) return;
+    this.scanning.run((done) =>
       this.deps.scanner.scan(
         (result) => {
           done();

@@ -33,7 +33,8 @@ const EMITTED = {
 };
 const CODICI = [
   { codice: 101, matrice: 'M1' },
-  { codice: 102, matrice: 'M2' },
+  { codice: '102', matrice: 'M2' },
+  { codice: 103, matrice: 'M3' },
 ];
 const CONFIRMED = { success: true, codici: CODICI, posti_disponibili: 17 };
 const IDS = '"101,102,103"';
@@ -372,6 +373,35 @@ describe('the emission machine', () => {
     first?.onFailure(timedOut.record);
     expect(t.posts).toHaveLength(2);
     expect(t.calls).toEqual(['mask', 'unmask']);
+  });
+});
+
+describe('a confirmation without a ticket number for every ticket', () => {
+  // Each row: the codici of a conferma reply with success true. Only the last confirms.
+  const cases: { codici: string; reply: object; confirmed: boolean }[] = [
+    { codici: 'missing', reply: { success: true, posti_disponibili: 17 }, confirmed: false },
+    { codici: 'empty', reply: { success: true, codici: [] }, confirmed: false },
+    { codici: 'one code short', reply: { success: true, codici: CODICI.slice(0, 2) }, confirmed: false },
+    {
+      codici: 'one without matrice',
+      reply: { success: true, codici: [...CODICI.slice(0, 2), { codice: 103, matrice: '' }] },
+      confirmed: false,
+    },
+    { codici: 'not a list', reply: { success: true, codici: 'M1,M2,M3' }, confirmed: false },
+    { codici: 'all there', reply: CONFIRMED, confirmed: true },
+  ];
+
+  it.each(cases)('$codici: confirmed $confirmed', ({ reply, confirmed }) => {
+    const t = setup();
+    t.ticketer.emit(t.args);
+    t.run([ok(EMITTED), ok(reply), ...(confirmed ? [] : [ok({ success: true })])]);
+    expect(t.confirmed).toHaveLength(confirmed ? 1 : 0);
+    if (confirmed) return;
+    expect(t.sent()).toEqual(['prenotazione', 'conferma', 'timeout']);
+    expect(t.posts[2]?.fields.codici).toBe('101,102,103');
+    expect(t.calls).toEqual(['mask', 'unmask', `box Errore di rete: ${ERROR_MESSAGE}`]);
+    expect(t.log()).toContain('Conferma senza numeri di biglietto: ' + JSON.stringify(reply));
+    expect(t.ticketer.current).toBe('Failed');
   });
 });
 

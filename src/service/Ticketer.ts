@@ -1,8 +1,8 @@
 // The two-phase ticket emission: temporary tickets, their confirmation, and the recovery with
 // `timeout` requests when the confirmation is lost. One object serves one emission.
 import type { AppContext } from '../app/context.ts';
-import { toText } from '../model/fields.ts';
-import { arrayOf, type ConfirmedTicket, type TicketReply } from '../model/replies.ts';
+import { sameCode, toText } from '../model/fields.ts';
+import { arrayOf, type ConfirmedTicket, type PaxTicket, type TicketReply } from '../model/replies.ts';
 import { EMISSION_TIMEOUT_MS } from '../net/operations.ts';
 import { asObject, decodeBody, isSuccess, messaggioOf } from '../net/reply.ts';
 import type { OperationFields } from '../net/webService.ts';
@@ -51,6 +51,13 @@ export const NO_REPLY = "Nessuna risposta dal server! Biglietto non emesso, ripe
 const NO_ODOMETER = 'N/A';
 
 const json = (value: unknown): string => JSON.stringify(value);
+
+/** Every temporary ticket has a confirmed entry with a ticket number. */
+function coversEveryTicket(pax: readonly PaxTicket[], codici: readonly ConfirmedTicket[]): boolean {
+  return pax.every((entry) =>
+    codici.some((ticket) => sameCode(ticket.codice, entry.codice_orvane) && toText(ticket.matrice) !== ''),
+  );
+}
 
 export class Ticketer {
   /** `timeout` requests still allowed; lowered after each one that fails in transport. */
@@ -199,7 +206,14 @@ export class Ticketer {
       this.fail('Errore di rete', this.errorMessage + 'Errore rilevato: ' + json(decoded.value));
       return;
     }
-    this.onTicketConfirmed(arrayOf(reply, 'codici'), reply?.posti_disponibili);
+    const codici = arrayOf(reply, 'codici');
+    if (!coversEveryTicket(arrayOf(this.bookResponse, 'pax'), codici)) {
+      // Without a number for every ticket nothing is known to be confirmed: recover as for a lost reply.
+      this.log('Conferma senza numeri di biglietto: ' + json(decoded.value));
+      this.recover();
+      return;
+    }
+    this.onTicketConfirmed(codici, reply?.posti_disponibili);
   }
 
   private onTicketConfirmed(codici: ConfirmedTicket[], posti_disponibili: unknown): void {
@@ -212,6 +226,11 @@ export class Ticketer {
 
   private onConfirmFailure(record: ExchangeRecord): void {
     this.log('KO conferma: ' + json(record));
+    this.recover();
+  }
+
+  /** The confirmation's outcome is unknown: the screen is freed and the server asked to drop the tickets. */
+  private recover(): void {
     this.maskOff();
     this.release();
     this.requestTimeout();

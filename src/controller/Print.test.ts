@@ -315,6 +315,12 @@ describe('Print onTicketConfirmed', () => {
       confirmed: reply({ id_vettore: NO_HEADER }),
       text: 'Biglietti emessi ma non stampati: nessuna intestazione per il vettore 99.',
     },
+    {
+      situation: 'a ticket code that is not a whole number, among good ones',
+      channel: 'connected' as const,
+      confirmed: reply({ pax: [{ codice_orvane: 501 }, { codice_orvane: '502^XZ' }] }),
+      text: 'Biglietti emessi ma non stampati: codice biglietto non valido: "502^XZ".',
+    },
   ])('with $situation the tickets stay issued and "Errore stampa" says so', (row) => {
     const { print, state, ui, log, seats, writes, emissions } = setup({ channel: row.channel });
     print.book();

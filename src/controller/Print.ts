@@ -4,6 +4,7 @@ import { sameCode, toText, toWhole } from '../model/fields.ts';
 import type { Solution } from '../model/records.ts';
 import { arrayOf, type ConfirmedTicket, type PaxTicket, type TicketReply } from '../model/replies.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
+import { isTicketCode } from '../print/ticketLabel.ts';
 import { asField } from '../service/fieldValue.ts';
 import type { EmissionParams, EmitArgs, OnTicketsConfirmed } from '../service/Ticketer.ts';
 import type { RecordList } from '../store/recordList.ts';
@@ -150,8 +151,8 @@ export class Print {
     this.updateAvailableSeats(posti_disponibili, reply.codice_corsa, reply.codice_corsa_ritorno);
     const pax = arrayOf(reply, 'pax');
     const zpl = this.buildLabels(reply, pax, codici);
-    if (zpl === undefined) {
-      this.notPrinted(`nessuna intestazione per il vettore ${toText(reply.id_vettore)}.`);
+    if (typeof zpl !== 'string') {
+      this.notPrinted(zpl.refused);
       return;
     }
     const channel = state.printerChannel;
@@ -217,12 +218,19 @@ export class Print {
     this.deps.ui.messageBox('Errore stampa', asJson(value));
   }
 
-  /** The labels of every passenger joined with nothing between; undefined when one cannot be laid out. */
-  private buildLabels(reply: TicketReply, pax: PaxTicket[], codici: ConfirmedTicket[]): string | undefined {
+  /** The labels of every passenger joined with nothing between, or why the batch cannot be printed. */
+  private buildLabels(
+    reply: TicketReply,
+    pax: PaxTicket[],
+    codici: ConfirmedTicket[],
+  ): string | { refused: string } {
+    const badCode = pax.find((entry) => !isTicketCode(entry.codice_orvane));
+    if (badCode) return { refused: `codice biglietto non valido: ${asJson(badCode.codice_orvane)}.` };
     let zpl = '';
     for (const entry of pax) {
       const label = this.generateSingleTicket(reply, entry, this.cercaMatrice(entry.codice_orvane, codici));
-      if (label === undefined) return undefined;
+      if (label === undefined)
+        return { refused: `nessuna intestazione per il vettore ${toText(reply.id_vettore)}.` };
       zpl += label;
     }
     return zpl;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TicketLabelBuilder } from '../controller/Print.ts';
 import { headerImages } from '../header/images.generated.ts';
 import type { PaxTicket, TicketReply } from '../model/replies.ts';
-import { buildTicketLabel, type TicketLabelInput } from './ticketLabel.ts';
+import { buildTicketLabel, isTicketCode, type TicketLabelInput } from './ticketLabel.ts';
 
 // The Print controller calls the builder through its own type.
 const asUsedByPrint: TicketLabelBuilder = buildTicketLabel;
@@ -127,14 +127,31 @@ describe('ticket label', () => {
     expect(dataAt(bare, 414)).toBe('€ ');
   });
 
-  it('escapes carets, tildes and underscores in values, never in the QR data', () => {
+  it('escapes carets, tildes and underscores in values', () => {
     const text = label({
       reply: { azienda: 'A^B', sitoweb_azienda: 'www.my_bus~x.example' },
-      pax: { codice_orvane: '9_8' },
+      pax: { codice_orvane: '98' },
     });
     expect(dataAt(text, 130)).toBe('A_5EB');
-    expect(dataAt(text, 574)).toBe('www.my_5Fbus_7Ex.example 9_5F8');
-    expect(lines(text)).toContain('^FO110,580^BQ,2,7^FDQA,A9_8.O9_8^FS');
+    expect(dataAt(text, 574)).toBe('www.my_5Fbus_7Ex.example 98');
+    expect(lines(text)).toContain('^FO110,580^BQ,2,7^FDQA,A98.O98^FS');
+  });
+
+  // The QR data are written raw, so only a whole-number code may stand there.
+  it.each([
+    { code: '9_8', label: false },
+    { code: '12^FS^XZ', label: false },
+    { code: '12 ', label: false },
+    { code: -5, label: false },
+    { code: 1.5, label: false },
+    { code: '', label: false },
+    { code: undefined, label: false },
+    { code: 987, label: true },
+    { code: '0987', label: true },
+  ])('a ticket code $code gives a label: $label', ({ code, label: built }) => {
+    expect(isTicketCode(code)).toBe(built);
+    const text = buildTicketLabel({ reply, pax: { ...pax, codice_orvane: code }, matrice: 5, places });
+    expect(text !== undefined).toBe(built);
   });
 
   it('escapes the places and the departure from the price selector', () => {

@@ -76,10 +76,15 @@ function qrLine(o: number, qr: string): string {
   return `^FO110,${o + 460}^BQ,2,7^FDQA,${qr}^FS`;
 }
 
-/** One passenger's ticket label; undefined when the reply's carrier has no header. */
+/** The code goes raw into the QR field (its readers need it so): only a whole number may stand there. */
+export function isTicketCode(code: unknown): boolean {
+  return /^[0-9]+$/.test(toText(code));
+}
+
+/** One passenger's ticket label; undefined when the reply's carrier has no header or the code is no ticket code. */
 export function buildTicketLabel(input: TicketLabelInput): string | undefined {
   const header = headerFor(input.reply.id_vettore);
-  if (!header) return undefined;
+  if (!header || !isTicketCode(input.pax.codice_orvane)) return undefined;
   const o = header.getImageOffset();
   const kind = kindTexts(input.pax, input.matrice);
   return assembleLabel({

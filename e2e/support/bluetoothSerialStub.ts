@@ -30,6 +30,8 @@ function install(options: BluetoothStubOptions): void {
   const state = { calls: [] as string[], written: [] as string[], connectedTo: null as string | null };
   const w = window as unknown as Record<string, unknown>;
   w.__bt = state;
+  // The plugin reports a link lost after its connect succeeded by calling that connect's failure again.
+  let lastConnectFailure: ((e: unknown) => void) | undefined;
   w.__btDropLink = () => {
     state.connectedTo = null;
   };
@@ -38,6 +40,10 @@ function install(options: BluetoothStubOptions): void {
   w.__btPrinterOff = () => {
     state.connectedTo = null;
     printerOff = true;
+  };
+  w.__btLoseLink = () => {
+    state.connectedTo = null;
+    lastConnectFailure?.('Device connection was lost');
   };
   const later = (fn: () => void) => setTimeout(fn, 0);
   w.bluetoothSerial = {
@@ -55,6 +61,7 @@ function install(options: BluetoothStubOptions): void {
     },
     connect(address: string, ok: () => void, fail: (e: unknown) => void) {
       state.calls.push(`connect ${address}`);
+      lastConnectFailure = fail;
       later(() => {
         if (options.connectError !== undefined) return fail(options.connectError);
         if (printerOff) return fail('Unable to connect to device');

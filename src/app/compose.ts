@@ -70,7 +70,13 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
   const bluetooth = new Bluetooth({
     ...context,
     isDevelopmentMode: () => isDevelopmentMode(phoneInfo.userAgent()),
-    phoneChannel: () => createBluetoothSerialChannel(),
+    // A link that drops after its connect succeeded goes to the repair, never to a message box.
+    phoneChannel: () =>
+      createBluetoothSerialChannel({
+        timers: context.timers,
+        log: context.debugOut,
+        onDrop: () => bluetooth.restoreConnection(),
+      }),
     devChannel: () => createDevPrinterChannel(debugConsole),
   });
   const app: ComposedApp = {

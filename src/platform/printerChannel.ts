@@ -1,5 +1,5 @@
 // The printer channel port: a Bluetooth serial link to the label printer. Every operation answers
-// through the reactions it is given, never through a return value.
+// through one of the reactions it is given, once, never through a return value.
 
 export interface PairedDevice {
   class?: number | string;

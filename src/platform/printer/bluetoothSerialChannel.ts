@@ -1,5 +1,6 @@
 // The phone's printer channel over the Bluetooth serial plugin (window.bluetoothSerial).
 import type { PairedDevice, PrinterChannel } from '../printerChannel.ts';
+import { systemTimers, type Timers } from '../timers.ts';
 import { type PermissionRequest, requestBluetoothPermissions } from './bluetoothPermissions.ts';
 import { createWriteQueue } from './writeQueue.ts';
 
@@ -17,7 +18,19 @@ export interface BluetoothSerialPlugin {
 export interface BluetoothSerialOptions {
   plugin?: () => BluetoothSerialPlugin;
   requestPermissions?: PermissionRequest;
+  timers?: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+  /** The diagnostic log: refused and unanswered writes, dropped links. */
+  log: (message: string) => void;
+  /** A link that drops after its connect succeeded: the plugin reports it as a second reaction. */
+  onDrop: () => void;
 }
+
+/** The error value of a write refused because the link is down; the plugin would drop it and say "OK". */
+export const LINK_DOWN = 'Stampante non connessa';
+/** The error value of a write that got no answer in time. */
+export const WRITE_UNANSWERED = 'Nessuna risposta dalla stampante';
+/** A batch of ten tickets is about 17 kB, a few seconds on a slow link; past this the write is lost. */
+export const WRITE_TIMEOUT_MS = 30000;
 
 /** Looked up at each call: the plugin is attached to the window once the phone's container is ready. */
 function windowPlugin(): BluetoothSerialPlugin {
@@ -35,29 +48,94 @@ export function utf8Buffer(text: string): ArrayBuffer {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
 }
 
-export function createBluetoothSerialChannel(options: BluetoothSerialOptions = {}): PrinterChannel {
+/**
+ * The reactions of one call, of which only the first answer counts: the plugin calls a connect's
+ * failure again when the link drops later, and a write's answer may come after its time-out.
+ * Answers after the first go to `later`.
+ */
+function oneAnswer(later: (...args: unknown[]) => void = () => {}) {
+  let answered = false;
+  return <T extends unknown[]>(react: (...args: T) => void) =>
+    (...args: T): void => {
+      if (answered) {
+        later(...args);
+        return;
+      }
+      answered = true;
+      react(...args);
+    };
+}
+
+export function createBluetoothSerialChannel(options: BluetoothSerialOptions): PrinterChannel {
   const plugin = options.plugin ?? windowPlugin;
   const requestPermissions = options.requestPermissions ?? requestBluetoothPermissions;
+  const timers = options.timers ?? systemTimers;
+  const { log, onDrop } = options;
   // Labels from a sale, a test print and an odometer query must not interleave on the link.
   const enqueue = createWriteQueue();
-  return {
-    isEnabled: (yes, no) => plugin().isEnabled(yes, no),
-    isConnected: (yes, no) => plugin().isConnected(yes, no),
-    list: (onList, onFailure) => requestPermissions(() => plugin().list(onList, onFailure), onFailure),
-    connect: (address, onSuccess, onFailure) => plugin().connect(address, onSuccess, onFailure),
-    disconnect: (onSuccess, onFailure) => plugin().disconnect(onSuccess, onFailure),
-    write: (text, onSuccess, onFailure) => {
+
+  /** Checks the link right before the bytes go out, and bounds the whole job by the write time-out. */
+  const writeJob =
+    (data: ArrayBuffer, onSuccess: (reply: unknown) => void, onFailure: (error: unknown) => void) =>
+    (done: () => void) => {
       const serial = plugin();
-      const data = utf8Buffer(text);
-      enqueue((done) =>
-        serial.write(
-          data,
-          (reply) => answer(done, () => onSuccess(reply)),
-          (error) => answer(done, () => onFailure(error)),
-        ),
+      const once = oneAnswer();
+      const finish = (react: () => void) => {
+        timers.clearTimeout(timer);
+        answer(done, react);
+      };
+      const succeeded = once((reply: unknown) => finish(() => onSuccess(reply)));
+      const failed = once((error: unknown) => finish(() => onFailure(error)));
+      const timer = timers.setTimeout(() => {
+        log(`Stampa senza risposta dopo ${WRITE_TIMEOUT_MS} ms`);
+        failed(WRITE_UNANSWERED);
+      }, WRITE_TIMEOUT_MS);
+      serial.isConnected(
+        () => serial.write(data, succeeded, failed),
+        () => {
+          log('Stampa non inviata: ' + LINK_DOWN);
+          failed(LINK_DOWN);
+        },
       );
+    };
+
+  return {
+    isEnabled: (yes, no) => {
+      const once = oneAnswer();
+      plugin().isEnabled(once(yes), once(no));
     },
-    read: (onData, onFailure) => plugin().read(onData, onFailure),
+    isConnected: (yes, no) => {
+      const once = oneAnswer();
+      plugin().isConnected(once(yes), once(no));
+    },
+    list: (onList, onFailure) => {
+      const once = oneAnswer();
+      requestPermissions(() => plugin().list(once(onList), once(onFailure)), onFailure);
+    },
+    connect: (address, onSuccess, onFailure) => {
+      let up = false;
+      const once = oneAnswer((error) => {
+        // Only a link that came up can drop, and it drops once.
+        if (!up) return;
+        up = false;
+        log('Collegamento stampante interrotto: ' + JSON.stringify(error ?? null));
+        onDrop();
+      });
+      const connected = () => {
+        up = true;
+        onSuccess();
+      };
+      plugin().connect(address, once(connected), once(onFailure));
+    },
+    disconnect: (onSuccess, onFailure) => {
+      const once = oneAnswer();
+      plugin().disconnect(once(onSuccess), once(onFailure));
+    },
+    write: (text, onSuccess, onFailure) => enqueue(writeJob(utf8Buffer(text), onSuccess, onFailure)),
+    read: (onData, onFailure) => {
+      const once = oneAnswer();
+      plugin().read(once(onData), once(onFailure));
+    },
   };
 }
 

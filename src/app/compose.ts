@@ -36,6 +36,8 @@ export interface ComposedApp {
   scanner: QrScanner;
   developmentMode: boolean;
   bluetooth: Bluetooth;
+  /** When the app started: the search tab's initial date and the date picker's years hold for the run. */
+  startedAt: Date;
 }
 
 const debugConsole: DebugConsole = (message) => console.log(message);
@@ -86,6 +88,7 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
     scanner: developmentMode ? createDevQrScanner() : createPhoneQrScanner(),
     developmentMode,
     bluetooth,
+    startedAt: context.timers.now(),
   };
   const loginScreen = new LoginScreen();
   new Login(loginScreen, {

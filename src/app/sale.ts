@@ -33,7 +33,7 @@ export function wireSale(app: ComposedApp, main: Main): void {
       openTransferSearchResults: () => search.openTransferSearchResults(),
     },
     lists,
-    context.timers.now(),
+    app.startedAt,
   );
   const resultsView = new SearchResults(
     { goBack: () => results.goBack(), onShowPrices: (entry) => results.onShowPrices(entry) },

@@ -31,24 +31,32 @@ export async function openSale(app: App, options: { clock?: boolean } = {}): Pro
   return session;
 }
 
-/** Routes one operation's requests to a handler; the others go to the stand-in. */
+/** Routes one operation's requests to a handler; the others go on to earlier routes, then the stand-in. */
 export async function routeOperation(
   page: Page,
   tipo: string,
   handle: (route: Route) => Promise<void>,
 ): Promise<void> {
   await page.route('**/orvane.php', (route) =>
-    operation(route.request()) === tipo ? handle(route) : route.continue(),
+    operation(route.request()) === tipo ? handle(route) : route.fallback(),
   );
+}
+
+/** Reads the stand-in's database file while the preview server keeps it open. */
+export function readDatabase<T>(database: string, read: (db: Database.Database) => T): T {
+  const db = new Database(database, { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
 }
 
 /** Tickets the stand-in holds for a sale that has not been confirmed. */
 export function unconfirmedTickets(database: string): number {
-  const db = new Database(database, { readonly: true });
-  try {
-    return (db.prepare("SELECT count(*) AS n FROM tickets WHERE stato = 'emissione'").get() as { n: number })
-      .n;
-  } finally {
-    db.close();
-  }
+  return readDatabase(
+    database,
+    (db) =>
+      (db.prepare("SELECT count(*) AS n FROM tickets WHERE stato = 'emissione'").get() as { n: number }).n,
+  );
 }

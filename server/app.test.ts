@@ -18,11 +18,6 @@ describe('requests the service turns down', () => {
       fields: withLogin({ tipo_dati: 'constructor' }),
       messaggio: /sconosciuta/,
     },
-    {
-      description: 'an operation not answered yet',
-      fields: withLogin({ tipo_dati: 'cassa_preview' }),
-      messaggio: /non disponibile nel servizio di prova/,
-    },
     { description: 'request before login', fields: { tipo_dati: 'localita' }, messaggio: /login/ },
     {
       description: 'wrong password on a later request',

@@ -2,6 +2,7 @@
 import { createCredentialCheck } from './credentials.ts';
 import type { Db } from './db.ts';
 import { Fields, type RequestFields } from './fields.ts';
+import { cassaPreview, vettoriAgenzia } from './operations/cash.ts';
 import { elencoSubagenzie, localita, ricerca } from './operations/catalog.ts';
 import { checkinListabgt, checkinPasseggeri } from './operations/checkin.ts';
 import { conferma, timeout } from './operations/confirmation.ts';
@@ -38,10 +39,9 @@ const OPERATIONS: ReadonlyMap<string, Operation> = new Map<string, Operation>([
   ['checkin_listabgt', { open: false, run: checkinListabgt }],
   ['ricerca_chiusura_open', { open: false, run: ricercaChiusuraOpen }],
   ['chiusura_open', { open: false, run: chiusuraOpen }],
+  ['vettori_agenzia', { open: false, run: vettoriAgenzia }],
+  ['cassa_preview', { open: false, run: cassaPreview }],
 ]);
-
-/** Operations of the web service that the stand-in does not answer yet. */
-const NOT_YET = new Set(['vettori_agenzia', 'cassa_preview']);
 
 export interface ServiceDeps {
   readonly db: Db;
@@ -73,14 +73,7 @@ function runOperation(db: Db, ctx: Context, fields: Fields): Reply {
   const name = fields.raw('tipo_dati')?.trim() ?? '';
   if (!name) throw new Refusal('Operazione mancante: tipo_dati');
   const operation = OPERATIONS.get(name);
-  if (!operation) {
-    const shown = name.slice(0, 40);
-    throw new Refusal(
-      NOT_YET.has(name)
-        ? `Operazione non disponibile nel servizio di prova: ${shown}`
-        : `Operazione sconosciuta: ${shown}`,
-    );
-  }
+  if (!operation) throw new Refusal(`Operazione sconosciuta: ${name.slice(0, 40)}`);
   // One transaction per request: a refusal part-way leaves nothing behind.
   return db
     .transaction(() => {

@@ -1,52 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { type AnyReply, inTimeZone, type TestService, testService } from './testFixture.ts';
-
-/** The first solution between two places today, as the search gives it. */
-function solution(t: TestService, from: string, to: string, open = 'N'): AnyReply {
-  const reply = t.call({
-    tipo_dati: 'ricerca',
-    loc_partenza: from,
-    loc_arrivo: to,
-    data_partenza: t.today,
-    ritorno_open: open,
-  });
-  expect(reply.success).toBe(true);
-  return reply.soluzioni[0];
-}
+import { book, codesOf, confirm, solution } from './testSales.ts';
 
 function seatsNow(t: TestService, from: string, to: string): number {
   return solution(t, from, to).posti_disponibili;
 }
 
-function book(t: TestService, s: AnyReply, quantity: number, extra: Record<string, string> = {}): AnyReply {
-  return t.call({
-    tipo_dati: 'prenotazione',
-    rinfresca_ricerca: 'S',
-    ritorno_open: 'N',
-    id_soluzione: String(s.id_soluzione),
-    codice_corsa: String(s.codice_corsa),
-    qta_posti: String(quantity),
-    nome_pax: Array(quantity).fill('Biglietto a bordo').join('#'),
-    codice_tariffa: 'O',
-    id_subagenzia: '',
-    tipo_prenotazione: 'T',
-    data_partenza: t.today,
-    ...extra,
-  });
-}
-
-const codesOf = (reply: AnyReply): string => reply.pax.map((p: AnyReply) => p.codice_orvane).join(',');
-
-function confirm(t: TestService, emitted: AnyReply, s: AnyReply): AnyReply {
-  return t.call({
-    tipo_dati: 'conferma',
-    tipo_progressivo: 'vettore',
-    codici: codesOf(emitted),
-    codice_corsa: String(emitted.codice_corsa),
-    is_app: '1',
-    pos_p: String(emitted.pos_p ?? s.pos_p),
-    pos_a: String(emitted.pos_a ?? s.pos_a),
-  });
+/** The last ticket number the carrier gave. */
+function lastNumber(t: TestService, idVettore: number): number {
+  return t.db
+    .prepare('SELECT ultimo_progressivo FROM carriers WHERE id = ?')
+    .pluck()
+    .get(idVettore) as number;
 }
 
 function cashOf(t: TestService, codes: string): { n: number; total: number } {
@@ -100,14 +65,15 @@ describe('on-board sale', () => {
     expect(seatsNow(t, 'Potenza', 'Napoli')).toBe(before - 2);
     expect(cashOf(t, codesOf(emitted)).n).toBe(0);
 
+    const last = lastNumber(t, 13);
     const confirmed = confirm(t, emitted, s);
     expect(confirmed).toEqual({
       success: true,
       messaggio: '',
-      // Carrier 13 numbered four seeded sales before these.
+      // The carrier's numbers go on from its seeded sales.
       codici: [
-        { codice: emitted.pax[0].codice_orvane, matrice: 5 },
-        { codice: emitted.pax[1].codice_orvane, matrice: 6 },
+        { codice: emitted.pax[0].codice_orvane, matrice: last + 1 },
+        { codice: emitted.pax[1].codice_orvane, matrice: last + 2 },
       ],
       posti_disponibili: before - 2,
     });
@@ -121,8 +87,11 @@ describe('on-board sale', () => {
       const s = solution(t, from, to);
       return confirm(t, book(t, s, 1), s).codici[0].matrice;
     };
+    const [last14, last13] = [lastNumber(t, 14), lastNumber(t, 13)];
     expect([onLine('Altamura', 'Bari'), onLine('Potenza', 'Salerno'), onLine('Altamura', 'Bari')]).toEqual([
-      4, 5, 5,
+      last14 + 1,
+      last13 + 1,
+      last14 + 2,
     ]);
   });
 

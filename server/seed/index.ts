@@ -9,6 +9,7 @@ import { seedBookings } from './bookings.ts';
 import { seedCatalog } from './catalog.ts';
 import { DEMO_AGENCY, DEMO_USER } from './data.ts';
 import { seedPassengerLists } from './passengers.ts';
+import { seedPastSales } from './pastSales.ts';
 import { scheduleJourneys } from './schedule.ts';
 
 export function prepareDatabase(db: Db, settings: Settings, now: Date): void {
@@ -20,6 +21,7 @@ export function prepareDatabase(db: Db, settings: Settings, now: Date): void {
     // Before the one-off bookings, so that a fresh database gives the daily list its first codes.
     seedPassengerLists(db, now);
     if (fresh) seedBookings(db, now);
+    if (fresh) seedPastSales(db, now);
   }).immediate();
 }
 

@@ -130,13 +130,15 @@ function createContext(state: Orvane, ui: IonicUi, settings: BuildSettings): App
 
 /** Main's code and its tabs' screens load with the login that opens it, so the Login screen starts lighter. */
 async function loadMain(app: ComposedApp): Promise<HTMLElement> {
-  const [{ Main }, { wireSale }, { wirePrinter }] = await Promise.all([
+  const [{ Main }, { wireSale }, { wirePrinter }, { wireCash }] = await Promise.all([
     import('../view/Main.ts'),
     import('./sale.ts'),
     import('./printer.ts'),
+    import('./cash.ts'),
   ]);
   const main = new Main();
   wireSale(app, main);
   wirePrinter(app, main);
+  wireCash(app, main);
   return main.element;
 }

@@ -1,0 +1,137 @@
+// The cash tab: the operators once per run, the day's cash of an operator, and its printed report.
+import type { AppContext } from '../app/context.ts';
+import { type CashSummary, toCashSummary } from '../model/cash.ts';
+import { standardExchange } from '../net/exchange.ts';
+import { buildCashLabel } from '../print/cashLabel.ts';
+import { formatDate } from './searchDate.ts';
+
+/** What the controller reads from the cash form. */
+export interface MoneyTabFormView {
+  /** The chosen operator's `id`, or undefined while none is chosen. */
+  operator(): number | undefined;
+  date(): Date | undefined;
+}
+
+/** The cash screen: its title and what it shows of a summary; undefined empties the fields and tables. */
+export interface MoneyTabView {
+  setTitle(text: string): void;
+  setMoney(summary: CashSummary | undefined): void;
+}
+
+export interface MoneyTabIntents {
+  onFormShow(): void;
+  openMoneyTab(): void;
+  onTabShow(): void;
+  printMoneyShort(): void;
+  printMoneyDetail(): void;
+  goBack(): void;
+}
+
+export interface MoneyTabDeps extends Pick<AppContext, 'state' | 'ui' | 'ws' | 'timers'> {
+  lists: Pick<AppContext['lists'], 'Operator'>;
+  form: MoneyTabFormView;
+  view: MoneyTabView;
+}
+
+/** A summary together with the day it was loaded for: the two are shown and printed together. */
+interface LoadedMoney {
+  summary: CashSummary;
+  date: string;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+export class MoneyTab implements MoneyTabIntents {
+  /** The last successful load; a refused load clears it, a failed one keeps it. */
+  private loadedMoney: LoadedMoney | undefined;
+  private loading = false;
+  private printing = false;
+
+  constructor(private readonly deps: MoneyTabDeps) {}
+
+  /** The operators are asked once per run: a completed load, even a failed one, is final. */
+  onFormShow(): void {
+    const { Operator } = this.deps.lists;
+    if (!Operator.isLoaded()) this.deps.ws.loadList(Operator, { tipo_dati: 'vettori_agenzia' });
+  }
+
+  openMoneyTab(): void {
+    if (this.loading) return;
+    this.deps.ui.slideTo('MoneyTab', 'forward');
+  }
+
+  /** Every show loads the cash again, for the operator and the day chosen now. */
+  onTabShow(): void {
+    if (this.loading) return;
+    const { ui, ws, form } = this.deps;
+    const date = formatDate(form.date());
+    this.loading = true;
+    const done = () => {
+      this.loading = false;
+    };
+    standardExchange(
+      ui,
+      ws,
+      {
+        tipo_dati: 'cassa_preview',
+        riepilogo_subagenzie: 'S',
+        idv: form.operator(),
+        data_from: date,
+        data_to: date,
+        tipo_cassa: 'C',
+      },
+      {
+        onSuccess: (reply) => {
+          done();
+          this.show({ summary: toCashSummary(reply), date });
+        },
+        // A refusal says nothing about that day: the screen must not keep another day's figures under it.
+        onRefusal: () => {
+          done();
+          this.show(undefined, date);
+        },
+        // A lost reply changes nothing: the last load stays, with its own date.
+        onFailure: done,
+      },
+    );
+  }
+
+  private show(loaded: LoadedMoney | undefined, date = loaded?.date ?? ''): void {
+    this.loadedMoney = loaded;
+    this.deps.view.setTitle(`Cassa del ${date}`);
+    this.deps.view.setMoney(loaded?.summary);
+  }
+
+  printMoneyShort(): void {
+    this.printMoney(false);
+  }
+
+  printMoneyDetail(): void {
+    this.printMoney(true);
+  }
+
+  /** One write per tap, none while the previous one is under way; nothing is shown either way. */
+  printMoney(printDetail: boolean): void {
+    const { state, timers } = this.deps;
+    const loaded = this.loadedMoney;
+    const channel = state.printerChannel;
+    if (!loaded || !channel || this.printing) return;
+    const now = timers.now();
+    const text = buildCashLabel({
+      printDetail,
+      summary: loaded.summary,
+      dataCassa: loaded.date,
+      oggi: formatDate(now),
+      ora: `${two(now.getHours())}:${two(now.getMinutes())}`,
+    });
+    this.printing = true;
+    const done = () => {
+      this.printing = false;
+    };
+    channel.write(text, done, done);
+  }
+
+  goBack(): void {
+    this.deps.ui.slideTo('Main', 'back');
+  }
+}

@@ -1,0 +1,58 @@
+// The cash screen: the day's figures, the two print buttons, and the ticket and subagency tables.
+import { html } from 'lit-html';
+import type { MoneyTabIntents, MoneyTabView } from '../controller/MoneyTab.ts';
+import type { CashSummary } from '../model/cash.ts';
+import { actionButton } from './kit/button.ts';
+import { textField } from './kit/fields/text.ts';
+import { Form, group } from './kit/form.ts';
+import { screen } from './kit/screen.ts';
+import { TitleBar } from './kit/titleBar.ts';
+import { MoneyRows, MoneyRowsSubage } from './MoneyRows.ts';
+import './cash.css';
+
+export type MoneyTabScreenIntents = Pick<MoneyTabIntents, 'printMoneyShort' | 'printMoneyDetail' | 'goBack'>;
+
+export class MoneyTab implements MoneyTabView {
+  readonly element: HTMLElement;
+  private readonly titleBar: TitleBar;
+  private readonly sold = textField('sold', 'Titoli venduti', { readonly: true });
+  private readonly void = textField('void', 'Titoli annullati', { readonly: true });
+  private readonly amount = textField('amount', 'Totale incassato', { readonly: true });
+  private readonly rows = new MoneyRows();
+  private readonly subagencies = new MoneyRowsSubage();
+
+  constructor(intents: MoneyTabScreenIntents) {
+    this.titleBar = new TitleBar({ title: 'Cassa', onBack: () => intents.goBack() });
+    const form = new Form([group('Cassa giornaliera', [this.sold, this.void, this.amount])]);
+    const print = actionButton({
+      text: 'Stampa cassa',
+      action: 'printmoney',
+      highlighted: true,
+      onTap: () => intents.printMoneyShort(),
+    });
+    const printDetail = actionButton({
+      text: 'Stampa dettaglio cassa',
+      action: 'printmoneydetail',
+      onTap: () => intents.printMoneyDetail(),
+    });
+    this.element = screen({
+      titleBar: this.titleBar,
+      content: html`${form.element}${print}${printDetail}<div class="money-tables">
+          ${this.rows.element}${this.subagencies.element}
+        </div>`,
+    });
+  }
+
+  setTitle(text: string): void {
+    this.titleBar.setTitle(text);
+  }
+
+  /** No summary: the fields are emptied and no table is shown. */
+  setMoney(summary: CashSummary | undefined): void {
+    this.sold.set(summary?.numero_acquisti ?? '');
+    this.void.set(summary?.numero_annullati ?? '');
+    this.amount.set(summary ? `${summary.importo_incassato} €` : '');
+    this.rows.setRows(summary?.rows ?? []);
+    this.subagencies.setRows(summary?.subagenzie ?? []);
+  }
+}

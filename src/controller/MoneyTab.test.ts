@@ -1,17 +1,24 @@
 // The cash tab against a scripted server, a recording ui, fake views, a held printer channel and a fixed clock.
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../app/orvane.ts';
 import { type CashSummary, toCashSummary } from '../model/cash.ts';
 import { WebService } from '../net/webService.ts';
 import type { PrinterChannel } from '../platform/printerChannel.ts';
-import type { Timers } from '../platform/timers.ts';
+import { systemTimers } from '../platform/timers.ts';
 import { buildCashLabel } from '../print/cashLabel.ts';
 import { createLists } from '../store/lists.ts';
 import { RecordingUi, ScriptedHttp } from './fakeExchange.ts';
-import { MoneyTab } from './MoneyTab.ts';
+import { DOUBLE_TAP_MS, MoneyTab } from './MoneyTab.ts';
 
 const NOW = new Date(2026, 11, 23, 18, 7);
-const clock = { now: () => NOW } as Timers;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const summaryOf = (importo: string) => ({
   success: true,
@@ -44,7 +51,7 @@ function setup({ channel = true } = {}) {
     state,
     ui,
     ws: new WebService(state, http),
-    timers: clock,
+    timers: systemTimers,
     lists,
     form: { operator: () => form.idv, date: () => form.date },
     view: {
@@ -182,6 +189,7 @@ describe('printing the cash', () => {
     http.last().reply(summaryOf('12,50'));
     money.printMoneyShort();
     writes[0]?.ok('OK');
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     money.printMoneyDetail();
     expect(writes.map((w) => w.text)).toEqual([
       label(false, '12,50', '22/12/2026'),
@@ -190,19 +198,33 @@ describe('printing the cash', () => {
     expect(writes[1]?.text).toContain('^FDA2^FS');
   });
 
-  it('writes once for a double tap, and again once the printer has answered, even with a failure', () => {
+  it('writes once for a double tap with a printer that answers at once, and again after the tap', () => {
     const { http, open, money, writes, ui } = setup();
     open();
     http.last().reply(summaryOf('12,50'));
     const shownBefore = ui.calls.length;
     money.printMoneyShort();
+    writes[0]?.ok('OK');
+    vi.advanceTimersByTime(DOUBLE_TAP_MS / 4);
     money.printMoneyShort();
+    expect(writes).toHaveLength(1);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    money.printMoneyDetail();
+    expect(writes).toHaveLength(2);
+    expect(ui.calls).toHaveLength(shownBefore);
+  });
+
+  it('takes no tap while the printer has not answered, and one again after its failure', () => {
+    const { http, open, money, writes } = setup();
+    open();
+    http.last().reply(summaryOf('12,50'));
+    money.printMoneyShort();
+    vi.advanceTimersByTime(DOUBLE_TAP_MS * 10);
     money.printMoneyDetail();
     expect(writes).toHaveLength(1);
     writes[0]?.ko('link down');
     money.printMoneyDetail();
     expect(writes).toHaveLength(2);
-    expect(ui.calls).toHaveLength(shownBefore);
   });
 
   it('prints nothing before a load has succeeded, or without a printer channel', () => {

@@ -41,6 +41,9 @@ interface LoadedMoney {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** A second touch within this time after a print belongs to the same tap. */
+export const DOUBLE_TAP_MS = 800;
+
 export class MoneyTab implements MoneyTabIntents {
   /** The last successful load; a refused load clears it, a failed one keeps it. */
   private loadedMoney: LoadedMoney | undefined;
@@ -110,7 +113,10 @@ export class MoneyTab implements MoneyTabIntents {
     this.printMoney(true);
   }
 
-  /** One write per tap, none while the previous one is under way; nothing is shown either way. */
+  /**
+   * One write per activation: taps are refused until the printer has answered and a double tap's
+   * second touch is over, since a channel may answer before that. Nothing is shown either way.
+   */
   printMoney(printDetail: boolean): void {
     const { state, timers } = this.deps;
     const loaded = this.loadedMoney;
@@ -125,10 +131,20 @@ export class MoneyTab implements MoneyTabIntents {
       ora: `${two(now.getHours())}:${two(now.getMinutes())}`,
     });
     this.printing = true;
-    const done = () => {
-      this.printing = false;
+    let answered = false;
+    let settled = false;
+    const release = () => {
+      if (answered && settled) this.printing = false;
     };
-    channel.write(text, done, done);
+    timers.setTimeout(() => {
+      settled = true;
+      release();
+    }, DOUBLE_TAP_MS);
+    const onAnswer = () => {
+      answered = true;
+      release();
+    };
+    channel.write(text, onAnswer, onAnswer);
   }
 
   goBack(): void {

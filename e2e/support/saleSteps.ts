@@ -45,7 +45,7 @@ export async function pickDate(
   page: Page,
   date: { day: string; month: string; year: string },
 ): Promise<void> {
-  await activePage(page).locator('.kit-date').click();
+  await activePage(page).locator('.kit-date:visible').click();
   const modal = page.locator('ion-modal.kit-date-modal');
   const columns = modal.locator('ion-picker-column');
   for (const [column, text] of [

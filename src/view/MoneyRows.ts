@@ -7,8 +7,8 @@ import { create } from './kit/dom.ts';
 interface Column<E> {
   header: string;
   cell: (entry: E) => string;
-  /** Amounts stand right-aligned and never break before their "€". */
-  amount?: boolean;
+  /** The cell class: amounts stand right-aligned and never break before their "€"; short columns stay narrow. */
+  kind?: 'amount' | 'code' | 'count';
 }
 
 /** An amount as the server wrote it, then a non-breaking space and "€". */
@@ -16,7 +16,7 @@ const euro = (amount: string) => `${amount}\u00a0€`;
 
 /** One table: its title as the caption, a header row, one row per entry. Server text is only text. */
 export function createTable<E>(title: string, columns: Column<E>[], entries: readonly E[]): TemplateResult {
-  const cellClass = (c: Column<E>) => (c.amount ? 'money-amount' : '');
+  const cellClass = (c: Column<E>) => (c.kind ? `money-${c.kind}` : '');
   return html`<table class="money-table">
     <caption>${title}</caption>
     <thead><tr>${columns.map((c) => html`<th scope="col" class=${cellClass(c)}>${c.header}</th>`)}</tr></thead>
@@ -27,16 +27,16 @@ export function createTable<E>(title: string, columns: Column<E>[], entries: rea
 }
 
 const TICKET_COLUMNS: Column<CashRow>[] = [
-  { header: 'Codice', cell: (r) => r.codice_prenotazione },
+  { header: 'Codice', cell: (r) => r.codice_prenotazione, kind: 'code' },
   { header: 'Partenza', cell: (r) => r.partenza },
   { header: 'Arrivo', cell: (r) => r.arrivo },
-  { header: 'Importo', cell: (r) => euro(r.importo), amount: true },
+  { header: 'Importo', cell: (r) => euro(r.importo), kind: 'amount' },
 ];
 
 const SUBAGENCY_COLUMNS: Column<SubagencySales>[] = [
   { header: 'Subagenzia', cell: (s) => s.agenzia },
-  { header: 'Biglietti', cell: (s) => s.numero_biglietti },
-  { header: 'Importo', cell: (s) => euro(s.importo_biglietti), amount: true },
+  { header: 'Biglietti', cell: (s) => s.numero_biglietti, kind: 'count' },
+  { header: 'Importo', cell: (s) => euro(s.importo_biglietti), kind: 'amount' },
 ];
 
 /** A block whose every filling replaces its whole content. */

@@ -41,6 +41,7 @@ export class MoneyTab implements MoneyTabView {
           ${this.rows.element}${this.subagencies.element}
         </div>`,
     });
+    this.element.classList.add('money-tab');
   }
 
   setTitle(text: string): void {

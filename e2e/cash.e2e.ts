@@ -169,6 +169,12 @@ describe("the day's cash", () => {
 
   it('shows the fields and no table for a day without sales', async () => {
     const { page } = await openSession();
+    // The operator select takes the first operator of the agency as soon as they arrive.
+    await cashTab(page).click();
+    const chosen = activePage(page).locator('[data-item-id="vettore"] ion-select');
+    await expect
+      .poll(() => chosen.locator('.select-text').textContent())
+      .toBe('Autolinee Ferraro Lucania S.r.l.');
     const day = new Date();
     day.setDate(day.getDate() - 20);
     const reply = await openCash(page, OPERATOR, day);

@@ -3,31 +3,28 @@ import { toCashSummary } from './cash.ts';
 
 describe('cash summary from a reply', () => {
   it('keeps the texts as they come and reads the cancelled flag', () => {
+    const ticket = { codice_prenotazione: 'A1', partenza: 'Roma', arrivo: 'Rieti', importo: '12,50' };
+    const sales = { agenzia: 'Edicola', numero_biglietti: '3', importo_biglietti: '31,50' };
+    const figures = {
+      numero_acquisti: '2',
+      numero_annullati: '1',
+      importo_incassato: '1.250,00',
+      ragsoc: 'Rossi',
+    };
     const summary = toCashSummary({
       success: true,
-      numero_acquisti: '2',
-      numero_annullati: '1',
-      importo_incassato: '1.250,00',
-      ragsoc: 'Autolinee Rossi',
+      ...figures,
       rows: [
-        { codice_prenotazione: 'A1', partenza: 'Roma', arrivo: 'Rieti', importo: '12,50', annullato: false },
-        { codice_prenotazione: 'A2', partenza: 'Roma', arrivo: 'Rieti', importo: '12,50', annullato: 'true' },
-        { codice_prenotazione: 'A3', partenza: 'Roma', arrivo: 'Rieti', importo: '12,50' },
+        { ...ticket, annullato: false },
+        { ...ticket, annullato: 'true' },
+        { ...ticket, annullato: 0 },
+        ticket,
       ],
-      subagenzie: [{ agenzia: 'Edicola', numero_biglietti: '3', importo_biglietti: '31,50' }],
+      subagenzie: [sales],
     });
-    expect(summary).toEqual({
-      numero_acquisti: '2',
-      numero_annullati: '1',
-      importo_incassato: '1.250,00',
-      ragsoc: 'Autolinee Rossi',
-      rows: [
-        { codice_prenotazione: 'A1', partenza: 'Roma', arrivo: 'Rieti', importo: '12,50', annullato: false },
-        { codice_prenotazione: 'A2', partenza: 'Roma', arrivo: 'Rieti', importo: '12,50', annullato: true },
-        { codice_prenotazione: 'A3', partenza: 'Roma', arrivo: 'Rieti', importo: '12,50', annullato: false },
-      ],
-      subagenzie: [{ agenzia: 'Edicola', numero_biglietti: '3', importo_biglietti: '31,50' }],
-    });
+    expect(summary).toEqual({ ...figures, rows: expect.any(Array), subagenzie: [sales] });
+    expect(summary.rows[0]).toEqual({ ...ticket, annullato: false });
+    expect(summary.rows.map((r) => r.annullato)).toEqual([false, true, false, false]);
   });
 
   it.each([

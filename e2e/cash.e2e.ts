@@ -1,12 +1,13 @@
 // The daily cash as a driver closes the day: tickets sold on "Ricerca" show in the operator's cash of
 // the day on "Cassa", and the two printed reports are the label builder's for the same summary.
-import type { Page, Response, Route } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MONTH_NAMES } from '../src/app/launch.ts';
 import { toCashSummary } from '../src/model/cash.ts';
 import { buildCashLabel } from '../src/print/cashLabel.ts';
 import { type App, PHONE, startApp } from './support/harness.ts';
-import { choose, logIn, openFirstSolution, pickDate, shownValue } from './support/saleSteps.ts';
+import { openSale, operation, routeOperation } from './support/saleSession.ts';
+import { choose, openFirstSolution, pickDate, shownValue } from './support/saleSteps.ts';
 import { activePage, messageBox, screenshot } from './support/screens.ts';
 
 const OPERATOR = 'Murgiana Trasporti S.p.A.';
@@ -20,32 +21,30 @@ afterAll(async () => {
   await app?.close();
 });
 
-const operation = (body: string | null) => new URLSearchParams(body ?? '').get('tipo_dati');
 const two = (n: number) => String(n).padStart(2, '0');
 const dateText = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 
-interface Session {
+interface CashSession {
   page: Page;
-  /** What the development printer was given, one entry per write. */
+  /** The cash reports the development printer was given, one entry per write. */
   printed: string[];
   /** Uncaught errors in the page. */
   errors: string[];
 }
 
-async function openSession(): Promise<Session> {
-  const { page } = await app.open();
-  const session: Session = { page, printed: [], errors: [] };
+/** A logged-in page on Playwright's clock, so the double-tap window passes when the test says. */
+async function openSession(): Promise<CashSession> {
+  const { page } = await openSale(app, { clock: true });
+  const session: CashSession = { page, printed: [], errors: [] };
   page.on('console', (message) => {
     if (message.text().includes('CASSA GIORNALIERA')) session.printed.push(message.text());
   });
   page.on('pageerror', (error) => session.errors.push(error.message));
-  await page.clock.install();
-  await logIn(page, app.baseUrl);
   return session;
 }
 
-const isCashReply = (response: Response) =>
-  response.url().endsWith('/orvane.php') && operation(response.request().postData()) === 'cassa_preview';
+const isReplyTo = (tipo: string) => (response: Response) =>
+  response.url().endsWith('/orvane.php') && operation(response.request()) === tipo;
 
 /** On "Cassa": the operator, optionally a day, then "Apri cassa"; gives the reply the screen shows. */
 async function openCash(page: Page, operator: string, day?: Date): Promise<Record<string, unknown>> {
@@ -58,7 +57,7 @@ async function openCash(page: Page, operator: string, day?: Date): Promise<Recor
       year: String(day.getFullYear()),
     });
   }
-  const reply = page.waitForResponse(isCashReply);
+  const reply = page.waitForResponse(isReplyTo('cassa_preview'));
   await activePage(page).locator('ion-button[data-action="openmoney"]').click();
   const body = (await (await reply).json()) as Record<string, unknown>;
   await activePage(page)
@@ -106,9 +105,7 @@ function expectedLabel(printed: string, printDetail: boolean, reply: object, day
 async function sellTwo(page: Page): Promise<{ code: string; importo: string }[]> {
   await openFirstSolution(page, { partenza: 'Altamura', arrivo: 'Bari' });
   await activePage(page).getByRole('button', { name: 'Più' }).click();
-  const emission = page.waitForResponse(
-    (r) => r.url().endsWith('/orvane.php') && operation(r.request().postData()) === 'prenotazione',
-  );
+  const emission = page.waitForResponse(isReplyTo('prenotazione'));
   await activePage(page).locator('ion-button[data-action="book"]').click();
   const pax = ((await (await emission).json()) as { pax: { codice_orvane: number; importo: string }[] }).pax;
   await expect.poll(() => messageBox(page).text.textContent()).toBe('Emissione completata');
@@ -195,11 +192,10 @@ describe("the day's cash", () => {
 
 /** Answers cassa_preview with what `change` makes of the stand-in's own reply. */
 async function rewriteCash(page: Page, change: (reply: Record<string, unknown>) => unknown): Promise<void> {
-  await page.route('**/orvane.php', async (route: Route) => {
-    if (operation(route.request().postData()) !== 'cassa_preview') return route.continue();
+  await routeOperation(page, 'cassa_preview', async (route) => {
     const response = await route.fetch();
     const body = change((await response.json()) as Record<string, unknown>);
-    return route.fulfill({ response, body: typeof body === 'string' ? body : JSON.stringify(body) });
+    await route.fulfill({ response, body: typeof body === 'string' ? body : JSON.stringify(body) });
   });
 }
 
@@ -326,11 +322,7 @@ describe('the cash screen with what a server may send', () => {
     const today = dateText(new Date());
     const reply = await openCash(page, OPERATOR);
     await back(page);
-    await page.route('**/orvane.php', (route) =>
-      operation(route.request().postData()) === 'cassa_preview'
-        ? route.abort('connectionreset')
-        : route.continue(),
-    );
+    await routeOperation(page, 'cassa_preview', (route) => route.abort('connectionreset'));
     const day = new Date();
     day.setDate(day.getDate() - 1);
     await cashTab(page).click();

@@ -2,6 +2,7 @@
 import type { AppContext } from '../app/context.ts';
 import { type CashSummary, toCashSummary } from '../model/cash.ts';
 import { standardExchange } from '../net/exchange.ts';
+import { OneAtATime } from '../net/oneAtATime.ts';
 import { buildCashLabel } from '../print/cashLabel.ts';
 import { formatDate } from './searchDate.ts';
 
@@ -47,8 +48,8 @@ export const DOUBLE_TAP_MS = 800;
 export class MoneyTab implements MoneyTabIntents {
   /** The last successful load; a refused load clears it, a failed one keeps it. */
   private loadedMoney: LoadedMoney | undefined;
-  private loading = false;
-  private printing = false;
+  private readonly load = new OneAtATime();
+  private readonly print = new OneAtATime();
 
   constructor(private readonly deps: MoneyTabDeps) {}
 
@@ -59,19 +60,14 @@ export class MoneyTab implements MoneyTabIntents {
   }
 
   openMoneyTab(): void {
-    if (this.loading) return;
+    if (this.load.busy) return;
     this.deps.ui.slideTo('MoneyTab', 'forward');
   }
 
   /** Every show loads the cash again, for the operator and the day chosen now. */
   onTabShow(): void {
-    if (this.loading) return;
     const { ui, ws, form } = this.deps;
     const date = formatDate(form.date());
-    this.loading = true;
-    const done = () => {
-      this.loading = false;
-    };
     standardExchange(
       ui,
       ws,
@@ -84,17 +80,11 @@ export class MoneyTab implements MoneyTabIntents {
         tipo_cassa: 'C',
       },
       {
-        onSuccess: (reply) => {
-          done();
-          this.show({ summary: toCashSummary(reply), date });
-        },
+        guard: this.load,
+        onSuccess: (reply) => this.show({ summary: toCashSummary(reply), date }),
         // A refusal says nothing about that day: the screen must not keep another day's figures under it.
-        onRefusal: () => {
-          done();
-          this.show(undefined, date);
-        },
+        onRefusal: () => this.show(undefined, date),
         // A lost reply changes nothing: the last load stays, with its own date.
-        onFailure: done,
       },
     );
   }
@@ -121,30 +111,31 @@ export class MoneyTab implements MoneyTabIntents {
     const { state, timers } = this.deps;
     const loaded = this.loadedMoney;
     const channel = state.printerChannel;
-    if (!loaded || !channel || this.printing) return;
-    const now = timers.now();
-    const text = buildCashLabel({
-      printDetail,
-      summary: loaded.summary,
-      dataCassa: loaded.date,
-      oggi: formatDate(now),
-      ora: `${two(now.getHours())}:${two(now.getMinutes())}`,
+    if (!loaded || !channel) return;
+    this.print.run((done) => {
+      const now = timers.now();
+      const text = buildCashLabel({
+        printDetail,
+        summary: loaded.summary,
+        dataCassa: loaded.date,
+        oggi: formatDate(now),
+        ora: `${two(now.getHours())}:${two(now.getMinutes())}`,
+      });
+      let answered = false;
+      let settled = false;
+      const release = () => {
+        if (answered && settled) done();
+      };
+      timers.setTimeout(() => {
+        settled = true;
+        release();
+      }, DOUBLE_TAP_MS);
+      const onAnswer = () => {
+        answered = true;
+        release();
+      };
+      channel.write(text, onAnswer, onAnswer);
     });
-    this.printing = true;
-    let answered = false;
-    let settled = false;
-    const release = () => {
-      if (answered && settled) this.printing = false;
-    };
-    timers.setTimeout(() => {
-      settled = true;
-      release();
-    }, DOUBLE_TAP_MS);
-    const onAnswer = () => {
-      answered = true;
-      release();
-    };
-    channel.write(text, onAnswer, onAnswer);
   }
 
   goBack(): void {

@@ -2,6 +2,7 @@
 import { Bluetooth } from '../controller/Bluetooth.ts';
 import { Login } from '../controller/Login.ts';
 import { WebService } from '../net/webService.ts';
+import { createLabelPreviewHook } from '../platform/dev/labelPreview/hook.ts';
 import { createDevPhoneInfo } from '../platform/dev/phoneInfo.ts';
 import { createDevQrScanner } from '../platform/dev/qrScanner.ts';
 import { isDevelopmentMode } from '../platform/devMode.ts';
@@ -79,7 +80,7 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
         log: context.debugOut,
         onDrop: () => bluetooth.restoreConnection(),
       }),
-    devChannel: () => createDevPrinterChannel(debugConsole),
+    devChannel: () => createDevPrinterChannel(debugConsole, createLabelPreviewHook(debugConsole)),
   });
   const app: ComposedApp = {
     context,

@@ -1,0 +1,15 @@
+// The label preview's chunk: the panel, and the renderer's worker that draws its pictures.
+import { PreviewPanel } from './panel.ts';
+import { createWorkerRenderer } from './workerRenderer.ts';
+
+export interface LabelPreview {
+  add(text: string, at: Date): void;
+}
+
+export function openLabelPreview(doc: Document): LabelPreview {
+  const container = doc.createElement('div');
+  container.className = 'label-preview';
+  doc.body.append(container);
+  const worker = new Worker(new URL('./labelRenderer.ts', import.meta.url), { type: 'module' });
+  return new PreviewPanel(container, createWorkerRenderer(worker)).log;
+}

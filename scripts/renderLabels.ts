@@ -4,15 +4,13 @@ import { join } from 'node:path';
 import { ready } from 'zpl-renderer-js';
 import { HEADER_NAMES } from '../src/header/headerTable.ts';
 import { headerImages } from '../src/header/images.generated.ts';
+import { renderLabel } from '../src/platform/dev/labelPreview/labels.ts';
 import { buildCashLabel } from '../src/print/cashLabel.ts';
 import { buildTestLabel } from '../src/print/testLabel.ts';
 import { buildTicketLabel } from '../src/print/ticketLabel.ts';
 import { sampleTicket } from './sampleTicket.ts';
 
 const OUT_DIR = join(import.meta.dirname, '..', 'test-results', 'labels');
-const DOTS_PER_MM = 8;
-/** The roll is a little wider than the 380-dot text blocks and their 10-dot margin. */
-const WIDTH_MM = 52;
 
 const sampleCash = buildCashLabel({
   printDetail: true,
@@ -44,48 +42,25 @@ const sampleCash = buildCashLabel({
   ora: '18:05',
 });
 
-/** The length that a label sets for itself, so the picture has the paper the printer would use. */
-function lengthOf(label: string): number {
-  return Number(/\^LL(\d+)/.exec(label)?.[1] ?? 800);
-}
-
-/**
- * The printer stands a logo placed with ^FT on its lower left corner; this renderer puts its top there.
- * The preview places it with ^FO at its top left corner instead, where the printer prints it.
- */
-function asPrinted(zpl: string): string {
-  const [, total = 0, perRow = 1] = /~DG000\.GRF,(\d+),(\d+),/.exec(zpl)?.map(Number) ?? [];
-  const rows = Math.ceil(total / perRow);
-  return zpl.replace(/\^FT(\d+),(\d+)\^XG/, (_, x, y) => `^FO${x},${Number(y) - rows}^XG`);
-}
-
-async function render(name: string, zpl: string, heightDots: number): Promise<void> {
+async function render(name: string, zpl: string): Promise<void> {
   const { api } = await ready;
-  const pictures = await api.zplToBase64MultipleAsync(
-    asPrinted(zpl),
-    WIDTH_MM,
-    heightDots / DOTS_PER_MM,
-    DOTS_PER_MM,
-  );
-  // The setup block and the logo deletion are formats of their own and render blank: keep the fullest.
-  const printed = pictures.reduce((a, b) => (b.length > a.length ? b : a), '');
-  if (printed) writeFileSync(join(OUT_DIR, `${name}.png`), Buffer.from(printed, 'base64'));
+  writeFileSync(join(OUT_DIR, `${name}.png`), Buffer.from(await renderLabel(api, zpl), 'base64'));
 }
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
   for (const name of HEADER_NAMES) {
-    await render(`logo-${name}`, `${headerImages[name]}\n^FO0,0^XG000.GRF,1,1^FS^XZ`, 180);
+    await render(`logo-${name}`, `^XA\n^LL180\n^XZ\n${headerImages[name]}\n^FO0,0^XG000.GRF,1,1^FS^XZ`);
   }
   const tickets = {
     'ticket-71': buildTicketLabel(sampleTicket(71, 12)),
     'ticket-30': buildTicketLabel(sampleTicket(30, undefined)),
     'ticket-74': buildTicketLabel(sampleTicket(74, 3)),
   };
-  for (const [name, label] of Object.entries(tickets)) if (label) await render(name, label, lengthOf(label));
-  await render('cash', sampleCash, lengthOf(sampleCash));
+  for (const [name, label] of Object.entries(tickets)) if (label) await render(name, label);
+  await render('cash', sampleCash);
   const test = buildTestLabel();
-  await render('test', test, lengthOf(test));
+  await render('test', test);
 }
 
 await main();

@@ -43,6 +43,6 @@ export async function renderLabel(api: ZplApi, label: string): Promise<string> {
     DOTS_PER_MM,
   );
   const printed = pictures.reduce((a, b) => (b.length > a.length ? b : a), '');
-  if (!printed) throw new Error('the renderer drew no picture');
+  if (!printed) throw new Error('nessuna immagine');
   return printed;
 }

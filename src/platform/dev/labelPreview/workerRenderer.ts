@@ -32,7 +32,7 @@ export function createWorkerRenderer(worker: RenderWorker): RenderLabel {
   });
   // A worker whose script fails to load or run answers nothing more: fail what waits and what comes.
   worker.addEventListener('error', (event) => {
-    broken = new Error(`the renderer did not start: ${event.message || 'script error'}`);
+    broken = new Error(`il renderer non è partito: ${event.message || 'errore dello script'}`);
     for (const request of pending.values()) request.reject(broken);
     pending.clear();
   });

@@ -75,9 +75,12 @@ describe('the label preview', () => {
 
     await expect.poll(() => previewButton(page).textContent()).toContain('2');
     await screenshot(page, 'label-preview-button');
+    // The panel came with the write; the renderer comes when someone looks.
+    expect(asked.map((url) => /label(Preview|Renderer)/.exec(url)![0])).toEqual(['labelPreview']);
     await previewButton(page).click();
     const sheet = page.getByRole('dialog', { name: 'Anteprima stampa' });
-    await expect.poll(() => sheet.locator('.label-preview-picture').count()).toBe(2);
+    // The renderer's worker loads about 9 MB and compiles it before the first picture.
+    await expect.poll(() => sheet.locator('.label-preview-picture').count(), { timeout: 30_000 }).toBe(2);
     await page.waitForFunction(() =>
       [...document.querySelectorAll<HTMLImageElement>('.label-preview-picture')].every((i) => i.complete),
     );
@@ -88,7 +91,7 @@ describe('the label preview', () => {
     expect(await sheet.locator('.label-preview-meta').textContent()).toMatch(
       new RegExp(`^\\s*\\d\\d:\\d\\d:\\d\\d · ${bytes} byte · 2 etichette\\s*$`),
     );
-    expect(asked.some((url) => url.includes('labelRenderer'))).toBe(true);
+    expect(asked.filter((url) => url.includes('labelRenderer'))).toHaveLength(1);
     await screenshot(page, 'label-preview-sale');
     await sheet.locator('.label-preview-picture').nth(1).scrollIntoViewIfNeeded();
     await screenshot(page, 'label-preview-sale-second');
@@ -101,7 +104,7 @@ describe('the label preview', () => {
     await sellTwo(page);
     await previewButton(page).click();
     const failed = page.locator('.label-preview-failed');
-    await expect.poll(() => failed.count()).toBe(2);
+    await expect.poll(() => failed.count(), { timeout: 10_000 }).toBe(2);
     expect(await failed.first().locator('p').textContent()).toMatch(/^Etichetta non disegnabile: \S/);
     expect(await failed.first().locator('pre').textContent()).toBe(printed[0]!.split(/(?=\^XA\n\^MNN)/)[0]);
     await screenshot(page, 'label-preview-failed');

@@ -1,4 +1,5 @@
 // The label preview's chunk: the panel, and the renderer's worker that draws its pictures.
+import styles from './labelPreview.css?inline';
 import { PreviewPanel } from './panel.ts';
 import { createWorkerRenderer } from './workerRenderer.ts';
 
@@ -7,9 +8,11 @@ export interface LabelPreview {
 }
 
 export function openLabelPreview(doc: Document): LabelPreview {
+  const style = doc.createElement('style');
+  style.textContent = styles;
   const container = doc.createElement('div');
   container.className = 'label-preview';
-  doc.body.append(container);
-  const worker = new Worker(new URL('./labelRenderer.ts', import.meta.url), { type: 'module' });
-  return new PreviewPanel(container, createWorkerRenderer(worker)).log;
+  doc.body.append(style, container);
+  const startWorker = () => new Worker(new URL('./labelRenderer.ts', import.meta.url), { type: 'module' });
+  return new PreviewPanel(container, createWorkerRenderer(startWorker)).log;
 }

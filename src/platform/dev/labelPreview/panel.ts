@@ -3,7 +3,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { LABEL_WIDTH_DOTS } from './labels.ts';
 import { type PreviewLabel, PreviewLog, type PreviewWrite, type RenderLabel } from './previewLog.ts';
-import './labelPreview.css';
 
 const TITLE = 'Anteprima stampa';
 
@@ -48,8 +47,7 @@ export class PreviewPanel {
 
   private show(open: boolean): void {
     this.open = open;
-    if (open) this.log.markSeen();
-    else this.update();
+    this.log.show(open);
   }
 
   private update(): void {

@@ -22,34 +22,51 @@ const KEPT_WRITES = 10;
 
 const encoder = new TextEncoder();
 
+/**
+ * Labels are drawn only while the preview is shown (and those that came before, when it opens), so the
+ * renderer never competes with a sale for the processor while nobody looks.
+ */
 export class PreviewLog {
   /** Newest first. */
   readonly writes: PreviewWrite[] = [];
-  /** Labels added since the panel was last opened. */
+  /** Labels added while the preview was not shown. */
   unseen = 0;
+  private shown = false;
+  private readonly started = new WeakSet<PreviewLabel>();
 
   constructor(
     private readonly render: RenderLabel,
     private readonly onChange: () => void,
   ) {}
 
-  /** Adds a write's labels and starts drawing them; a write that holds no label is not shown. */
+  /** Adds a write's labels; a write that holds no label is not shown. */
   add(text: string, at: Date): void {
     const labels = splitLabels(text).map((label) => ({ text: label, length: labelLength(label) }));
     if (labels.length === 0) return;
     this.writes.unshift({ at, bytes: encoder.encode(text).length, labels });
     this.writes.splice(KEPT_WRITES);
-    this.unseen += labels.length;
+    if (this.shown) this.drawWaiting();
+    else this.unseen += labels.length;
     this.onChange();
-    for (const label of labels) void this.draw(label);
   }
 
-  markSeen(): void {
-    this.unseen = 0;
+  show(shown: boolean): void {
+    this.shown = shown;
+    if (shown) {
+      this.unseen = 0;
+      this.drawWaiting();
+    }
     this.onChange();
+  }
+
+  private drawWaiting(): void {
+    for (const label of this.writes.flatMap((write) => write.labels)) {
+      if (!this.started.has(label)) void this.draw(label);
+    }
   }
 
   private async draw(label: PreviewLabel): Promise<void> {
+    this.started.add(label);
     try {
       label.picture = await this.render(label.text);
     } catch (error) {

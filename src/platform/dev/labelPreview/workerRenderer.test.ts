@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWorkerRenderer, type RenderReply, type RenderRequest } from './workerRenderer.ts';
 
 /** A worker stand-in that keeps the requests and lets the test answer or crash it. */
@@ -20,9 +20,11 @@ function fakeWorker() {
 }
 
 describe('the worker renderer', () => {
-  it('matches each answer to its label, in whatever order they come', async () => {
+  it('starts the worker at the first label and matches each answer to its label, in any order', async () => {
     const fake = fakeWorker();
-    const render = createWorkerRenderer(fake.worker);
+    const startWorker = vi.fn(() => fake.worker);
+    const render = createWorkerRenderer(startWorker);
+    expect(startWorker).not.toHaveBeenCalled();
     const first = render('^XA first');
     const second = render('^XA second');
     expect(fake.requests.map((r) => r.label)).toEqual(['^XA first', '^XA second']);
@@ -30,11 +32,12 @@ describe('the worker renderer', () => {
     fake.reply({ id: fake.requests[0]!.id, picture: 'PNG1' });
     await expect(first).resolves.toBe('PNG1');
     await expect(second).rejects.toThrow('bad field');
+    expect(startWorker).toHaveBeenCalledTimes(1);
   });
 
   it('fails the waiting and the later labels when the worker cannot run', async () => {
     const fake = fakeWorker();
-    const render = createWorkerRenderer(fake.worker);
+    const render = createWorkerRenderer(() => fake.worker);
     const waiting = render('^XA one');
     fake.crash('Failed to fetch');
     await expect(waiting).rejects.toThrow('il renderer non è partito: Failed to fetch');

@@ -20,25 +20,32 @@ interface Pending {
   reject: (error: Error) => void;
 }
 
-export function createWorkerRenderer(worker: RenderWorker): RenderLabel {
+/** The worker starts with the first label to draw. */
+export function createWorkerRenderer(startWorker: () => RenderWorker): RenderLabel {
   const pending = new Map<number, Pending>();
+  let worker: RenderWorker | undefined;
   let broken: Error | undefined;
   let nextId = 0;
-  worker.addEventListener('message', ({ data }) => {
-    const request = pending.get(data.id);
-    pending.delete(data.id);
-    if ('picture' in data) request?.resolve(data.picture);
-    else request?.reject(new Error(data.error));
-  });
-  // A worker whose script fails to load or run answers nothing more: fail what waits and what comes.
-  worker.addEventListener('error', (event) => {
-    broken = new Error(`il renderer non è partito: ${event.message || 'errore dello script'}`);
-    for (const request of pending.values()) request.reject(broken);
-    pending.clear();
-  });
+  const start = (): RenderWorker => {
+    const started = startWorker();
+    started.addEventListener('message', ({ data }) => {
+      const request = pending.get(data.id);
+      pending.delete(data.id);
+      if ('picture' in data) request?.resolve(data.picture);
+      else request?.reject(new Error(data.error));
+    });
+    // A worker whose script fails to load or run answers nothing more: fail what waits and what comes.
+    started.addEventListener('error', (event) => {
+      broken = new Error(`il renderer non è partito: ${event.message || 'errore dello script'}`);
+      for (const request of pending.values()) request.reject(broken);
+      pending.clear();
+    });
+    return started;
+  };
   return (label) =>
     new Promise((resolve, reject) => {
       if (broken) return reject(broken);
+      worker ??= start();
       const id = nextId++;
       pending.set(id, { resolve, reject });
       worker.postMessage({ id, label });

@@ -98,6 +98,25 @@ describe('the label preview', () => {
     await page.context().close();
   });
 
+  it('shows the test label of the printer tab too', async () => {
+    const { page } = await openSale(app);
+    page.on('dialog', (dialog) => dialog.accept());
+    await page.locator('.main-screen ion-tab-button').filter({ hasText: 'Stampante' }).click();
+    await page.locator('ion-button[data-action="testprint"]').click();
+    await previewButton(page).click();
+    const sheet = page.getByRole('dialog', { name: 'Anteprima stampa' });
+    await expect.poll(() => sheet.locator('.label-preview-picture').count(), { timeout: 30_000 }).toBe(1);
+    expect(await sheet.locator('.label-preview-meta').textContent()).toMatch(/· 1 etichetta\s*$/);
+    await page.waitForFunction(
+      () => document.querySelector<HTMLImageElement>('.label-preview-picture')?.complete,
+    );
+    const [picture] = await pictures(page);
+    expect([picture!.width, picture!.height]).toEqual([416, 250]);
+    expect(picture!.darkPixels).toBeGreaterThan(1000);
+    await screenshot(page, 'label-preview-test-label');
+    await page.context().close();
+  });
+
   it('shows the text and the error of labels it cannot draw, and the sale completes as ever', async () => {
     const { page, printed } = await openSale(app);
     await page.route('**/assets/labelRenderer-*.js', (route) => route.fulfill({ status: 404 }));

@@ -2,49 +2,32 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDevPrinterChannel } from '../../printer/devPrinterChannel.ts';
 import { createLabelPreviewHook } from './hook.ts';
 
-const preview = vi.hoisted(() => ({ open: vi.fn(), add: vi.fn() }));
-vi.mock('./labelPreview.ts', () => ({ openLabelPreview: preview.open }));
-vi.stubGlobal('document', {});
+const preview = vi.hoisted(() => ({ showWrite: vi.fn() }));
+vi.mock('./labelPreview.ts', () => preview);
 
 afterEach(() => vi.resetAllMocks());
 
 describe('the label preview hook', () => {
-  it('opens the preview once, at the first write, and hands it every write with its time', async () => {
-    preview.open.mockReturnValue({ add: preview.add });
+  it('hands the preview every write, in order, with the time of the write', async () => {
     const hook = createLabelPreviewHook(vi.fn());
-    expect(preview.open).not.toHaveBeenCalled();
+    const before = new Date();
     hook('^XA one');
     hook('^XA two');
-    await vi.waitFor(() => expect(preview.add).toHaveBeenCalledTimes(2));
-    expect(preview.open).toHaveBeenCalledTimes(1);
-    expect(preview.add.mock.calls.map(([text, at]) => [text, at instanceof Date])).toEqual([
-      ['^XA one', true],
-      ['^XA two', true],
-    ]);
+    await vi.waitFor(() => expect(preview.showWrite).toHaveBeenCalledTimes(2));
+    expect(preview.showWrite.mock.calls.map(([text]) => text)).toEqual(['^XA one', '^XA two']);
+    expect(preview.showWrite.mock.calls[0]![1].getTime()).toBeGreaterThanOrEqual(before.getTime());
   });
 
-  it.each([
-    [
-      'cannot open',
-      () => {
-        throw new Error('no body');
-      },
-    ],
-    [
-      'fails to add',
-      () => ({
-        add: () => {
-          throw new Error('no body');
-        },
-      }),
-    ],
-  ])('reports a preview that %s, and the printer still answers "OK" to the write', async (_, open) => {
-    preview.open.mockImplementation(open);
+  it('reports a failing preview, and the printer still answers "OK" to the write', async () => {
+    const failure = new Error('no body');
+    preview.showWrite.mockImplementation(() => {
+      throw failure;
+    });
     const report = vi.fn();
     const channel = createDevPrinterChannel(() => {}, createLabelPreviewHook(report));
     const onSuccess = vi.fn();
     channel.write('^XA', onSuccess, () => {});
     expect(onSuccess).toHaveBeenCalledWith('OK');
-    await vi.waitFor(() => expect(report).toHaveBeenCalledWith('Anteprima stampa: Error: no body'));
+    await vi.waitFor(() => expect(report).toHaveBeenCalledWith(failure));
   });
 });

@@ -7,7 +7,15 @@ export interface LabelPreview {
   add(text: string, at: Date): void;
 }
 
-export function openLabelPreview(doc: Document): LabelPreview {
+/** The page's one preview, opened at the first write. */
+let shown: LabelPreview | undefined;
+
+export function showWrite(text: string, at: Date): void {
+  shown ??= openLabelPreview(document);
+  shown.add(text, at);
+}
+
+function openLabelPreview(doc: Document): LabelPreview {
   const style = doc.createElement('style');
   style.textContent = styles;
   const container = doc.createElement('div');

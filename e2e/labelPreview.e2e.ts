@@ -6,7 +6,7 @@ import { type BluetoothStubRecord, bluetoothSerialInitScript } from './support/b
 import { type App, PHONE_UA, startApp } from './support/harness.ts';
 import { routeProductionToStandIn } from './support/production.ts';
 import { openSale } from './support/saleSession.ts';
-import { logIn, openFirstSolution } from './support/saleSteps.ts';
+import { choose, logIn, openFirstSolution } from './support/saleSteps.ts';
 import { activePage, messageBox, screenshot } from './support/screens.ts';
 
 const ROUTE = { partenza: 'Altamura', arrivo: 'Bari' };
@@ -95,6 +95,41 @@ describe('the label preview', () => {
     await screenshot(page, 'label-preview-sale');
     await sheet.locator('.label-preview-picture').nth(1).scrollIntoViewIfNeeded();
     await screenshot(page, 'label-preview-sale-second');
+    await page.context().close();
+  });
+
+  it("shows the day's cash report above the sale that went into it", async () => {
+    const { page, printed } = await openSale(app);
+    await sellTwo(page);
+    for (let step = 0; step < 2; step++) {
+      const back = activePage(page).locator('[data-action="back"]');
+      await expect.poll(() => back.count()).toBe(1);
+      await back.click();
+    }
+    await page.locator('.main-screen ion-tab-button').filter({ hasText: 'Cassa' }).click();
+    await choose(page, 'vettore', 'Murgiana Trasporti S.p.A.');
+    await activePage(page).locator('ion-button[data-action="openmoney"]').click();
+    await activePage(page)
+      .locator('ion-title')
+      .filter({ hasText: /^Cassa del / })
+      .waitFor();
+    await activePage(page).locator('ion-button[data-action="printmoneydetail"]').click();
+    await expect.poll(() => printed.length).toBe(2);
+
+    await previewButton(page).click();
+    const sheet = page.getByRole('dialog', { name: 'Anteprima stampa' });
+    await expect.poll(() => sheet.locator('.label-preview-picture').count(), { timeout: 30_000 }).toBe(3);
+    expect(await sheet.locator('.label-preview-meta').allTextContents()).toEqual([
+      expect.stringMatching(/· 1 etichetta\s*$/),
+      expect.stringMatching(/· 2 etichette\s*$/),
+    ]);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.label-preview-picture')].every((i) => i.complete),
+    );
+    const [cash] = await pictures(page);
+    expect([cash!.width, cash!.height]).toEqual([416, Number(/\^LL(\d+)/.exec(printed[1]!)![1])]);
+    expect(cash!.darkPixels).toBeGreaterThan(1000);
+    await screenshot(page, 'label-preview-cash');
     await page.context().close();
   });
 

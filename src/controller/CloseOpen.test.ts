@@ -4,8 +4,8 @@ import { createAppState } from '../app/orvane.ts';
 import type { RawSolution, TicketReply } from '../model/replies.ts';
 import { WebService } from '../net/webService.ts';
 import type { ScanResult } from '../platform/scanner.ts';
+import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { CloseOpen, type CloseOpenForm } from './CloseOpen.ts';
-import { RecordingUi, ScriptedHttp } from './fakeExchange.ts';
 
 const LOGIN = { client_agenzia: 'S', userid: 'mario', pwd: 'segreta' };
 const SHOWN_JOURNEY = 4012;

@@ -2,55 +2,16 @@
 import { describe, expect, it } from 'vitest';
 import { createAppState } from '../app/orvane.ts';
 import { WebService } from '../net/webService.ts';
-import type { ExchangeRecord, Fields, HttpClient } from '../platform/http.ts';
-import type { Ui } from '../platform/ui.ts';
+import type { ExchangeRecord } from '../platform/http.ts';
+import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { Login, type LoginView } from './Login.ts';
-
-interface Pending {
-  url: string;
-  fields: Fields;
-  answer: (record: Partial<ExchangeRecord>) => void;
-}
-
-/** Requests wait until the test answers them; a status of 400 and above goes to the failure step. */
-function scriptedHttp() {
-  const pending: Pending[] = [];
-  const http: HttpClient = {
-    post(url, fields, _timeoutMs, onResponse, onFailure) {
-      pending.push({
-        url,
-        fields,
-        answer: (partial) => {
-          const record = { status: 200, statusText: 'OK', body: '', timedOut: false, ...partial };
-          (record.status > 0 && record.status < 400 ? onResponse : onFailure)(record);
-        },
-      });
-    },
-  };
-  return { http, pending };
-}
-
-/** Records every ui call in order; message boxes keep their close step for the test to run. */
-function recordingUi() {
-  const calls: string[] = [];
-  const closeSteps: (() => void)[] = [];
-  const ui = {
-    messageBox: (title: string, text: string, onClose?: () => void) => {
-      calls.push(`box ${title}: ${text}`);
-      if (onClose) closeSteps.push(onClose);
-    },
-    mask: () => calls.push('mask'),
-    unmask: () => calls.push('unmask'),
-    slideTo: (screen: string, slide: string) => calls.push(`slide ${screen} ${slide}`),
-  } as unknown as Ui;
-  return { ui, calls, closeSteps };
-}
 
 function setup(typed = { userid: 'anna', pwd: 'segreta' }) {
   const state = createAppState('https://ws.orvane.example/webservice/wsjson.asp');
   state.Log.push({ date: '2026-01-02 03:04:05', msg: 'Repairing BT connection... N/A' });
-  const { http, pending } = scriptedHttp();
-  const { ui, calls, closeSteps } = recordingUi();
+  const http = new ScriptedHttp();
+  const ui = new RecordingUi();
+  const { calls, closeSteps } = ui;
   let tap = () => {};
   let label = 'Ventora';
   const view: LoginView = {
@@ -74,9 +35,9 @@ function setup(typed = { userid: 'anna', pwd: 'segreta' }) {
   });
   const login = () => {
     tap();
-    return pending[pending.length - 1] as Pending;
+    return http.last();
   };
-  return { state, view, calls, closeSteps, opened, login, pendingCount: () => pending.length };
+  return { state, view, calls, closeSteps, opened, login, pendingCount: () => http.requests.length };
 }
 
 describe('the login request', () => {
@@ -162,7 +123,7 @@ describe('what the user sees when the login does not succeed', () => {
     ['refusal that is no object', { body: 'null' }, 'null'],
     [
       'a body that is not JSON: the response record',
-      { body: '<b>Fatal</b>' },
+      { statusText: 'OK', body: '<b>Fatal</b>' },
       '{"status":200,"statusText":"OK","body":"<b>Fatal</b>","timedOut":false}',
     ],
     [

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { createAppState } from '../app/orvane.ts';
 import type { RawSolution } from '../model/replies.ts';
 import { WebService } from '../net/webService.ts';
+import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { createLists } from '../store/lists.ts';
-import { RecordingUi, ScriptedHttp } from './fakeExchange.ts';
 import { type JourneyPanelView, type PriceForm, PricesSelector } from './PricesSelector.ts';
 
 const LOGIN = { client_agenzia: 'S', userid: 'mario', pwd: 'segreta' };

@@ -6,12 +6,12 @@ import { toText } from '../model/fields.ts';
 import type { ConfirmedTicket, TicketReply } from '../model/replies.ts';
 import { WebService } from '../net/webService.ts';
 import type { PrinterChannel } from '../platform/printerChannel.ts';
+import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import type { ScreenName } from '../platform/ui.ts';
 import type { EmitArgs } from '../service/Ticketer.ts';
 import { Ticketer } from '../service/Ticketer.ts';
 import { createLists } from '../store/lists.ts';
-import { RecordingUi, ScriptedHttp } from './fakeExchange.ts';
 import { type Emission, type PriceSelectionValues, Print, type TicketLabelBuilder } from './Print.ts';
 
 const VALUES: PriceSelectionValues = {

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { Solution } from '../model/records.ts';
 import type { RawSolution } from '../model/replies.ts';
+import { RecordingUi } from '../platform/testDoubles.ts';
 import { createLists } from '../store/lists.ts';
-import { RecordingUi } from './fakeExchange.ts';
 import { SearchResults, solutionText } from './SearchResults.ts';
 
 describe('solutionText', () => {

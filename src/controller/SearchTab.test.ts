@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { createAppState } from '../app/orvane.ts';
 import type { SearchReply } from '../model/replies.ts';
 import { WebService } from '../net/webService.ts';
+import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import type { Timers } from '../platform/timers.ts';
 import { createLists } from '../store/lists.ts';
-import { RecordingUi, ScriptedHttp } from './fakeExchange.ts';
 import { SearchTab, type SearchTabView } from './SearchTab.ts';
 
 const NOW = new Date(2026, 4, 20, 10, 30);

@@ -2,18 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeDebugOut } from '../app/log.ts';
 import { createAppState, type Orvane } from '../app/orvane.ts';
-import { FetchHttpClient } from '../platform/http.ts';
+import { type ExchangeRecord, FetchHttpClient, type HttpClient } from '../platform/http.ts';
 import type { PrinterChannel } from '../platform/printerChannel.ts';
+import { httpError, lost, ok, RecordingUi, ScriptedHttp, timedOut } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
-import {
-  type Answer,
-  httpError,
-  lost,
-  ok,
-  recordingUi,
-  scriptedHttp,
-  timedOut,
-} from '../service/testFakes.ts';
 import { SettingsTab, type StatusField } from './SettingsTab.ts';
 
 const TEST_LABEL = '^XA\n^XZ\n';
@@ -45,19 +37,21 @@ function heldChannel() {
   return { channel, calls, answer };
 }
 
-function setup(options: { http?: ReturnType<typeof scriptedHttp>['http'] } = {}) {
+function setup(options: { http?: HttpClient } = {}) {
   const state: Orvane = createAppState('/orvane.php');
   const { channel, calls, answer } = heldChannel();
   state.printerChannel = channel;
-  const { ui, calls: uiCalls } = recordingUi('Main');
-  const scripted = scriptedHttp();
+  const ui = new RecordingUi();
+  ui.active = 'Main';
+  const uiCalls = ui.calls;
+  const scripted = new ScriptedHttp();
   const fields: Partial<Record<StatusField, string>> = {};
   const shown = { value: true };
   const controller = new SettingsTab({
     state,
     ui,
     timers: systemTimers,
-    http: options.http ?? scripted.http,
+    http: options.http ?? scripted,
     view: { setField: (field, text) => (fields[field] = text) },
     isShown: () => shown.value,
     diagnosticsEndpoint: '/logger.php',
@@ -69,7 +63,7 @@ function setup(options: { http?: ReturnType<typeof scriptedHttp>['http'] } = {})
     () => {},
   );
   /** The record the last upload sent, as the endpoint reads it. */
-  const sentRecord = () => JSON.parse(String(scripted.posts.at(-1)?.fields.data));
+  const sentRecord = () => JSON.parse(String(scripted.requests.at(-1)?.fields.data));
   return { state, controller, calls, answer, uiCalls, fields, shown, scripted, debugOut, sentRecord };
 }
 
@@ -160,7 +154,7 @@ describe('diagnostics record', () => {
     Object.assign(t.state.login, { userid: 'demo', pwd: 'segreta-unica' });
     t.debugOut('Inizio emissione');
     t.controller.sendDebug();
-    const post = t.scripted.posts[0];
+    const post = t.scripted.requests[0];
     expect(Object.keys(post?.fields ?? {})).toEqual(['data']);
     expect(post?.timeoutMs).toBe(240_000);
     expect(String(post?.fields.data)).not.toContain('segreta-unica');
@@ -188,12 +182,12 @@ describe('diagnostics record', () => {
     expect(t.uiCalls).toEqual([
       'alert Cliccare OK e attendere fino alla comparsa del prossimo messaggio (potrebbe richiedere qualche minuto).',
     ]);
-    expect(t.scripted.posts).toHaveLength(1);
+    expect(t.scripted.requests).toHaveLength(1);
   });
 });
 
 describe('upload outcomes', () => {
-  it.each<[string, Answer, string, boolean]>([
+  it.each<[string, ExchangeRecord, string, boolean]>([
     ['success', ok({ success: true }), 'Dati inviati!', false],
     ['success false', ok({ success: false, messaggio: 'no' }), 'Errore #1', true],
     ['success as text', ok({ success: 'true' }), 'Errore #1', true],
@@ -205,7 +199,7 @@ describe('upload outcomes', () => {
     const t = setup();
     t.debugOut('Inizio emissione');
     t.controller.sendDebug();
-    t.scripted.answer(answer);
+    t.scripted.answerNext(answer);
     expect(t.uiCalls.at(-1)).toBe(`alert ${alert}`);
     expect(t.state.Log.map((e) => e.msg)).toEqual(logStays ? ['Inizio emissione'] : []);
   });
@@ -227,7 +221,7 @@ describe('upload outcomes', () => {
     t.debugOut('Inizio emissione');
     t.controller.sendDebug();
     t.debugOut('Repairing BT connection... N/A');
-    t.scripted.answer(ok({ success: true }));
+    t.scripted.answerNext(ok({ success: true }));
     expect(t.state.Log.map((e) => e.msg)).toEqual(['Repairing BT connection... N/A']);
     t.controller.sendDebug();
     expect(t.sentRecord().log.map((e: { msg: string }) => e.msg)).toEqual(['Repairing BT connection... N/A']);
@@ -240,9 +234,9 @@ describe('upload outcomes', () => {
     t.debugOut('due');
     t.controller.sendDebug();
     t.debugOut('tre');
-    t.scripted.answer(ok({ success: true }));
+    t.scripted.answerNext(ok({ success: true }));
     expect(t.state.Log.map((e) => e.msg)).toEqual(['due', 'tre']);
-    t.scripted.answer(ok({ success: true }));
+    t.scripted.answerNext(ok({ success: true }));
     expect(t.state.Log.map((e) => e.msg)).toEqual(['tre']);
   });
 
@@ -250,7 +244,7 @@ describe('upload outcomes', () => {
     const t = setup();
     t.debugOut('vecchia');
     t.controller.sendDebug();
-    t.scripted.answer(lost);
+    t.scripted.answerNext(lost);
     t.debugOut('nuova');
     t.controller.sendDebug();
     expect(t.sentRecord().log.map((e: { msg: string }) => e.msg)).toEqual(['vecchia', 'nuova']);

@@ -127,9 +127,11 @@ export class SettingsTab {
     ui.systemAlert(UPLOAD_NOTICE);
     const sent = [...state.Log];
     http.post(
-      this.deps.diagnosticsEndpoint,
-      { data: JSON.stringify(diagnosticsRecord(state, data, sent)) },
-      UPLOAD_TIMEOUT_MS,
+      {
+        url: this.deps.diagnosticsEndpoint,
+        fields: { data: JSON.stringify(diagnosticsRecord(state, data, sent)) },
+        timeoutMs: UPLOAD_TIMEOUT_MS,
+      },
       (record) => {
         if (!isSuccess(decodeObject(record.body))) {
           ui.systemAlert('Errore #1');

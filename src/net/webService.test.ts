@@ -1,57 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createAppState } from '../app/orvane.ts';
 import { Point } from '../model/records.ts';
-import type { ExchangeRecord, Fields, HttpClient } from '../platform/http.ts';
-import type { Ui } from '../platform/ui.ts';
+import { lost, RecordingUi, ScriptedHttp, type ScriptedRequest, timedOut } from '../platform/testDoubles.ts';
 import { RecordList } from '../store/recordList.ts';
 import { INVALID_REPLY_TEXT, standardExchange } from './exchange.ts';
 import { WebService } from './webService.ts';
 
-interface Pending {
-  url: string;
-  fields: Fields;
-  timeoutMs: number | undefined;
-  reply: (status: number, body: string) => void;
-  fail: (record: Partial<ExchangeRecord>) => void;
-}
-
-/** An HTTP client whose requests wait until the test answers them. */
-function scriptedHttp() {
-  const pending: Pending[] = [];
-  const http: HttpClient = {
-    post(url, fields, timeoutMs, onResponse, onFailure) {
-      pending.push({
-        url,
-        fields,
-        timeoutMs,
-        reply: (status, body) =>
-          (status < 400 ? onResponse : onFailure)({ status, statusText: '', body, timedOut: false }),
-        fail: (record) => onFailure({ status: 0, statusText: '', body: '', timedOut: false, ...record }),
-      });
-    },
-  };
-  return { http, pending };
-}
-
-function recordingUi() {
-  const calls: string[] = [];
-  const ui: Ui = {
-    messageBox: (title, text) => calls.push(`box ${title}: ${text}`),
-    systemAlert: (text) => calls.push(`alert ${text}`),
-    toast: (text) => calls.push(`toast ${text}`),
-    mask: () => calls.push('mask'),
-    unmask: () => calls.push('unmask'),
-    slideTo: (screen, slide) => calls.push(`slide ${screen} ${slide}`),
-    activeScreen: () => 'Main',
-  };
-  return { ui, calls };
-}
-
 function setup() {
   const state = createAppState('/orvane.php');
   state.login = { client_agenzia: 'S', userid: 'anna', pwd: 'x' };
-  const { http, pending } = scriptedHttp();
-  return { state, pending, ws: new WebService(state, http) };
+  const http = new ScriptedHttp();
+  return { state, pending: http.requests, ws: new WebService(state, http) };
 }
 
 const places = (...names: string[]) =>
@@ -91,25 +50,25 @@ describe('list loading', () => {
       userid: 'anna',
       pwd: 'x',
     });
-    pending[0]?.reply(200, places('Napoli', 'Salerno'));
+    pending[0]?.reply(places('Napoli', 'Salerno'));
     expect(list.all().map((p) => p.nome)).toEqual(['Napoli', 'Salerno']);
     expect(list.isLoaded()).toBe(true);
   });
 
   it.each([
-    ['a refusal', (p: Pending) => p.reply(200, '{"success":false,"messaggio":"no"}')],
-    ['an HTTP error', (p: Pending) => p.reply(500, places('Bari'))],
-    ['no connection', (p: Pending) => p.fail({})],
-    ['a time-out', (p: Pending) => p.fail({ timedOut: true })],
-    ['a body that is not JSON', (p: Pending) => p.reply(200, '<html>')],
-    ['success without the root array', (p: Pending) => p.reply(200, '{"success":true,"localita":"x"}')],
+    ['a refusal', (p: ScriptedRequest) => p.reply('{"success":false,"messaggio":"no"}')],
+    ['an HTTP error', (p: ScriptedRequest) => p.answer({ status: 500, body: places('Bari') })],
+    ['no connection', (p: ScriptedRequest) => p.answer(lost)],
+    ['a time-out', (p: ScriptedRequest) => p.answer(timedOut)],
+    ['a body that is not JSON', (p: ScriptedRequest) => p.reply('<html>')],
+    ['success without the root array', (p: ScriptedRequest) => p.reply('{"success":true,"localita":"x"}')],
   ])('%s keeps the contents and still counts as loaded', (_, answer) => {
     const { pending, ws } = setup();
     const list = new RecordList(Point, { rootProperty: 'localita' });
     ws.loadList(list, { tipo_dati: 'localita' });
-    pending[0]?.reply(200, places('Napoli'));
+    pending[0]?.reply(places('Napoli'));
     ws.loadList(list, { tipo_dati: 'localita', partenza: 'Napoli' });
-    answer(pending[1] as Pending);
+    answer(pending[1] as ScriptedRequest);
     expect(list.all().map((p) => p.nome)).toEqual(['Napoli']);
     expect(list.isLoaded()).toBe(true);
   });
@@ -119,63 +78,68 @@ describe('list loading', () => {
     const list = new RecordList(Point, { rootProperty: 'localita' });
     ws.loadList(list, { tipo_dati: 'localita', partenza: 'A' });
     ws.loadList(list, { tipo_dati: 'localita', partenza: 'B' });
-    pending[1]?.reply(200, places('from B'));
-    pending[0]?.reply(200, places('from A'));
+    pending[1]?.reply(places('from B'));
+    pending[0]?.reply(places('from A'));
     expect(list.all().map((p) => p.nome)).toEqual(['from A']);
   });
 });
 
 describe('standard exchange', () => {
   // Each row: how the request ends → what the user sees, after the mask is gone.
-  const rows: [string, (p: Pending) => void, string | undefined, string[]][] = [
-    ['success', (p) => p.reply(200, '{"success":true,"x":1}'), undefined, ['mask', 'unmask', 'success 1']],
+  const rows: [string, (p: ScriptedRequest) => void, string | undefined, string[]][] = [
+    ['success', (p) => p.reply('{"success":true,"x":1}'), undefined, ['mask', 'unmask', 'success 1']],
     [
       'refusal with messaggio',
-      (p) => p.reply(200, '{"success":false,"messaggio":"Nope"}'),
+      (p) => p.reply('{"success":false,"messaggio":"Nope"}'),
       undefined,
       ['mask', 'unmask', 'box Errore: Nope'],
     ],
     [
       'refusal without messaggio',
-      (p) => p.reply(200, '{"success":false}'),
+      (p) => p.reply('{"success":false}'),
       undefined,
       ['mask', 'unmask', 'box Errore: '],
     ],
     [
       'refusal without messaggio, with a fallback',
-      (p) => p.reply(200, '{"success":"true"}'),
+      (p) => p.reply('{"success":"true"}'),
       'Riprovare.',
       ['mask', 'unmask', 'box Errore: Riprovare.'],
     ],
     [
       'HTTP error whose body holds messaggio',
-      (p) => p.reply(503, '{"messaggio":"Manutenzione"}'),
+      (p) => p.answer({ status: 503, body: '{"messaggio":"Manutenzione"}' }),
       undefined,
       ['mask', 'unmask', 'box Errore: Manutenzione'],
     ],
-    ['no connection', (p) => p.fail({}), undefined, ['mask', 'unmask', `box Errore: ${INVALID_REPLY_TEXT}`]],
+    [
+      'no connection',
+      (p) => p.answer(lost),
+      undefined,
+      ['mask', 'unmask', `box Errore: ${INVALID_REPLY_TEXT}`],
+    ],
     [
       'no connection, with a fallback',
-      (p) => p.fail({}),
+      (p) => p.answer(lost),
       'Riprovare.',
       ['mask', 'unmask', 'box Errore: Riprovare.'],
     ],
     [
       'reply that is not JSON',
-      (p) => p.reply(200, 'Fatal error'),
+      (p) => p.reply('Fatal error'),
       undefined,
       ['mask', 'unmask', `box Errore: ${INVALID_REPLY_TEXT}`],
     ],
     [
       'reply that is JSON but no object',
-      (p) => p.reply(200, '[1,2]'),
+      (p) => p.reply('[1,2]'),
       undefined,
       ['mask', 'unmask', 'box Errore: '],
     ],
-    ['reply null', (p) => p.reply(200, 'null'), undefined, ['mask', 'unmask', 'box Errore: ']],
+    ['reply null', (p) => p.reply('null'), undefined, ['mask', 'unmask', 'box Errore: ']],
     [
       'messaggio that is not text',
-      (p) => p.reply(200, '{"success":false,"messaggio":{"a":1}}'),
+      (p) => p.reply('{"success":false,"messaggio":{"a":1}}'),
       undefined,
       ['mask', 'unmask', 'box Errore: {"a":1}'],
     ],
@@ -183,7 +147,8 @@ describe('standard exchange', () => {
 
   it.each(rows)('%s', (_, answer, fallback, expected) => {
     const { pending, ws } = setup();
-    const { ui, calls } = recordingUi();
+    const ui = new RecordingUi();
+    const { calls } = ui;
     standardExchange(
       ui,
       ws,
@@ -193,7 +158,7 @@ describe('standard exchange', () => {
         ...(fallback === undefined ? {} : { fallback }),
       },
     );
-    answer(pending[0] as Pending);
+    answer(pending[0] as ScriptedRequest);
     expect(calls).toEqual(expected);
   });
 });

@@ -35,9 +35,7 @@ export class WebService {
     const combined = combineFields(rule.combining, fields, this.state.login, this.state.ricerca);
     const timeoutMs = options.timeoutMs ?? ('timeoutMs' in rule ? rule.timeoutMs : undefined);
     this.http.post(
-      this.state.wsurl,
-      { ...combined, ...options.formFields },
-      timeoutMs,
+      { url: this.state.wsurl, fields: { ...combined, ...options.formFields }, timeoutMs },
       options.onReply,
       options.onFailure,
     );
@@ -50,9 +48,10 @@ export class WebService {
   loadList(list: LoadableList, fields: OperationFields): void {
     const finish = () => list.markLoaded();
     this.http.post(
-      this.state.wsurl,
-      combineFields('loginOverOperation', fields, this.state.login, this.state.ricerca),
-      undefined,
+      {
+        url: this.state.wsurl,
+        fields: combineFields('loginOverOperation', fields, this.state.login, this.state.ricerca),
+      },
       (record) => {
         const decoded = decodeBody(record.body);
         const reply = decoded.ok ? asObject(decoded.value) : undefined;

@@ -16,9 +16,7 @@ describe('FetchHttpClient', () => {
   const run = (fetchFn: typeof fetch, timeoutMs?: number) => {
     const outcome: { reply?: ExchangeRecord; failure?: ExchangeRecord } = {};
     new FetchHttpClient(systemTimers, fetchFn).post(
-      '/orvane.php',
-      { tipo_dati: 'ping', pwd: 'segreta' },
-      timeoutMs,
+      { url: '/orvane.php', fields: { tipo_dati: 'ping', pwd: 'segreta' }, timeoutMs },
       (r) => {
         outcome.reply = r;
       },

@@ -18,15 +18,17 @@ export interface ExchangeRecord {
 /** The time-out of every request that names none: a connection that accepts and stalls must still end. */
 export const DEFAULT_TIMEOUT_MS = 60000;
 
+export interface PostOptions {
+  url: string;
+  fields: Fields;
+  /** Undefined means DEFAULT_TIMEOUT_MS: every implementation bounds every request. */
+  timeoutMs?: number | undefined;
+}
+
 export interface HttpClient {
-  /**
-   * Calls exactly one of the two steps: onResponse for an HTTP success status, onFailure otherwise.
-   * `timeoutMs` undefined means DEFAULT_TIMEOUT_MS: every implementation bounds every request.
-   */
+  /** Calls exactly one of the two steps: onResponse for an HTTP success status, onFailure otherwise. */
   post(
-    url: string,
-    fields: Fields,
-    timeoutMs: number | undefined,
+    options: PostOptions,
     onResponse: (record: ExchangeRecord) => void,
     onFailure: (record: ExchangeRecord) => void,
   ): void;
@@ -49,9 +51,7 @@ export class FetchHttpClient implements HttpClient {
   ) {}
 
   post(
-    url: string,
-    fields: Fields,
-    timeoutMs: number | undefined,
+    { url, fields, timeoutMs }: PostOptions,
     onResponse: (record: ExchangeRecord) => void,
     onFailure: (record: ExchangeRecord) => void,
   ): void {

@@ -4,7 +4,8 @@ import { makeDebugOut } from '../app/log.ts';
 import { createAppState } from '../app/orvane.ts';
 import type { BuildSettings } from '../app/settings.ts';
 import { WebService } from '../net/webService.ts';
-import { FetchHttpClient, type HttpClient } from '../platform/http.ts';
+import { type ExchangeRecord, FetchHttpClient, type HttpClient } from '../platform/http.ts';
+import { httpError, lost, ok, RecordingUi, ScriptedHttp, timedOut } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import type { Ui } from '../platform/ui.ts';
 import {
@@ -16,7 +17,6 @@ import {
   Ticketer,
   type TicketerState,
 } from './Ticketer.ts';
-import { type Answer, httpError, lost, ok, recordingUi, scriptedHttp, timedOut } from './testFakes.ts';
 
 const settings: BuildSettings = {
   productionEndpoint: '',
@@ -40,7 +40,10 @@ const CONFIRMED = { success: true, codici: CODICI, posti_disponibili: 17 };
 const IDS = '"101,102,103"';
 const SUPPORT = "Contattare l'assistenza: 800 123 456.";
 
-const report = (answer: Answer) => JSON.stringify(answer.record);
+/** How the test answers one request. */
+type Answer = ExchangeRecord;
+
+const report = (answer: Answer) => JSON.stringify(answer);
 const decoderError = (body: string) => {
   try {
     JSON.parse(body);
@@ -55,10 +58,10 @@ function setup(options: { http?: HttpClient; ui?: Ui; tipo_dati?: EmissionParams
   state.login = { client_agenzia: 'S', userid: 'anna', pwd: 'segreta' };
   state.ricerca = { loc_partenza: 'Roma', loc_arrivo: 'Napoli', data_partenza: '12/03/2026' };
   state.lastOdometer = 853;
-  const scripted = scriptedHttp();
-  const recording = recordingUi();
-  const ui = options.ui ?? recording.ui;
-  const ws = new WebService(state, options.http ?? scripted.http);
+  const scripted = new ScriptedHttp();
+  const recording = new RecordingUi();
+  const ui = options.ui ?? recording;
+  const ws = new WebService(state, options.http ?? scripted);
   const debugOut = makeDebugOut(
     state,
     () => new Date(2026, 0, 2, 3, 4, 5),
@@ -73,11 +76,23 @@ function setup(options: { http?: HttpClient; ui?: Ui; tipo_dati?: EmissionParams
   };
   const args: EmitArgs = { params, onSuccess: (...values) => confirmed.push(values) };
   const run = (answers: Answer[]) => {
-    for (const answer of answers) scripted.answer(answer);
+    for (const answer of answers) scripted.answerNext(answer);
   };
   const log = () => state.Log.map((entry) => entry.msg);
-  const sent = () => scripted.posts.map((post) => post.fields.tipo_dati);
-  return { state, ticketer, args, params, confirmed, run, log, sent, ...scripted, calls: recording.calls };
+  const sent = () => scripted.operations();
+  return {
+    state,
+    ticketer,
+    args,
+    params,
+    confirmed,
+    run,
+    log,
+    sent,
+    posts: scripted.requests,
+    pending: () => scripted.pending,
+    calls: recording.calls,
+  };
 }
 
 interface Row {
@@ -314,7 +329,7 @@ describe('the emission machine', () => {
     t.ticketer.setPos(3, 7);
     t.ticketer.emit(t.args);
     t.run(row.answers);
-    expect(t.pending).toEqual([]);
+    expect(t.pending()).toEqual([]);
     expect(t.sent()).toEqual(row.requests);
     expect(t.calls).toEqual(row.ui);
     expect(t.ticketer.current).toBe(row.state);
@@ -342,7 +357,7 @@ describe('the emission machine', () => {
     const t = setup();
     t.ticketer.emit(t.args);
     t.run(confirmLost);
-    expect(t.pending.map((post) => post.fields.tipo_dati)).toEqual(['timeout']);
+    expect(t.pending().map((post) => post.fields.tipo_dati)).toEqual(['timeout']);
     expect(t.calls).toEqual(['mask', 'unmask']);
   });
 
@@ -370,7 +385,7 @@ describe('the emission machine', () => {
     t.ticketer.emit(t.args);
     const [first] = t.posts;
     t.run([ok(EMITTED), ok(CONFIRMED)]);
-    first?.onFailure(timedOut.record);
+    first?.answer(timedOut);
     expect(t.posts).toHaveLength(2);
     expect(t.calls).toEqual(['mask', 'unmask']);
   });
@@ -480,11 +495,11 @@ describe('the mask', () => {
   });
 
   it("leaves another sale's mask up when its own recovery ends", () => {
-    const shared = recordingUi();
-    const first = setup({ ui: shared.ui });
+    const shared = new RecordingUi();
+    const first = setup({ ui: shared });
     first.ticketer.emit(first.args);
     first.run(confirmLost);
-    const second = setup({ ui: shared.ui });
+    const second = setup({ ui: shared });
     second.ticketer.emit(second.args);
     first.run([ok({ success: true })]);
     expect(shared.calls).toEqual(['mask', 'unmask', 'mask', `box Errore di rete: ${ERROR_MESSAGE}`]);

@@ -1,0 +1,116 @@
+// Test doubles of the platform ports: an HTTP client whose requests the test answers, a recording Ui.
+import type { ExchangeRecord, HttpClient, PostOptions } from './http.ts';
+import type { ScreenName, Slide, Ui } from './ui.ts';
+
+const bodyText = (body: unknown) => (typeof body === 'string' ? body : JSON.stringify(body));
+
+const exchangeRecord = (record: Partial<ExchangeRecord>): ExchangeRecord => ({
+  status: 200,
+  statusText: '',
+  body: '',
+  timedOut: false,
+  ...record,
+});
+
+/** A reply with status 200; an object body is written as JSON, a text body as it is. */
+export const ok = (body: unknown): ExchangeRecord => exchangeRecord({ body: bodyText(body) });
+export const httpError = (status: number, body: unknown): ExchangeRecord =>
+  exchangeRecord({ status, body: bodyText(body) });
+export const timedOut: ExchangeRecord = exchangeRecord({ status: 0, timedOut: true });
+export const lost: ExchangeRecord = exchangeRecord({ status: 0 });
+
+export interface ScriptedRequest extends PostOptions {
+  /** Answers with this record: a 2xx status goes to the response step, any other to the failure step. */
+  answer(record: Partial<ExchangeRecord>): void;
+  /** A reply with status 200. */
+  reply(body: unknown): void;
+  /** An HTTP error, status 500. */
+  fail(body?: unknown): void;
+  readonly answered: boolean;
+}
+
+/** Holds every request until the test answers it, so the order of replies is the test's to choose. */
+export class ScriptedHttp implements HttpClient {
+  /** Every request, in the order sent. */
+  readonly requests: ScriptedRequest[] = [];
+
+  post(
+    { url, fields, timeoutMs }: PostOptions,
+    onResponse: (record: ExchangeRecord) => void,
+    onFailure: (record: ExchangeRecord) => void,
+  ): void {
+    let answered = false;
+    const request: ScriptedRequest = {
+      url,
+      // A copy: the fields as they were sent, whatever the caller does with its object afterwards.
+      fields: { ...fields },
+      timeoutMs,
+      answer: (partial) => {
+        // A second answer is passed on too: a test may play a late reply to a finished exchange.
+        answered = true;
+        const record = exchangeRecord(partial);
+        (record.status >= 200 && record.status < 300 ? onResponse : onFailure)(record);
+      },
+      reply: (body) => request.answer(ok(body)),
+      fail: (body = '') => request.answer(httpError(500, body)),
+      get answered() {
+        return answered;
+      },
+    };
+    this.requests.push(request);
+  }
+
+  /** The last request sent. */
+  last(): ScriptedRequest {
+    const request = this.requests.at(-1);
+    if (!request) throw new Error('no request was sent');
+    return request;
+  }
+
+  /** The requests not answered yet, oldest first. */
+  get pending(): ScriptedRequest[] {
+    return this.requests.filter((request) => !request.answered);
+  }
+
+  /** Answers the oldest request still waiting. */
+  answerNext(record: Partial<ExchangeRecord>): void {
+    const [next] = this.pending;
+    if (!next) throw new Error('no request is waiting for an answer');
+    next.answer(record);
+  }
+
+  operations(): unknown[] {
+    return this.requests.map((r) => r.fields.tipo_dati);
+  }
+}
+
+/** Records every primitive as one line, in order: "mask", "box Errore: text", "slide Main back". */
+export class RecordingUi implements Ui {
+  readonly calls: string[] = [];
+  /** The close steps of the message boxes opened, for the test to run. */
+  readonly closeSteps: (() => void)[] = [];
+  active: ScreenName | undefined;
+
+  messageBox(title: string, text: string, onClose?: () => void): void {
+    this.calls.push(`box ${title}: ${text}`);
+    if (onClose) this.closeSteps.push(onClose);
+  }
+  systemAlert(text: string): void {
+    this.calls.push(`alert ${text}`);
+  }
+  toast(text: string): void {
+    this.calls.push(`toast ${text}`);
+  }
+  mask(): void {
+    this.calls.push('mask');
+  }
+  unmask(): void {
+    this.calls.push('unmask');
+  }
+  slideTo(screen: ScreenName, slide: Slide): void {
+    this.calls.push(`slide ${screen} ${slide}`);
+  }
+  activeScreen(): ScreenName | undefined {
+    return this.active;
+  }
+}

@@ -1,4 +1,5 @@
 // Amounts travel as whole cents inside the service and leave it as Italian decimal texts.
+// The app reads and writes them with the same marks on purpose (src/model/texts.ts).
 
 /** 125000 → "1.250,00"; negative amounts keep their sign. */
 export function amountText(cents: number): string {

@@ -44,7 +44,10 @@ export function addDays(d: Date, days: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
 }
 
-/** The first day still on sale: a journey of the previous day may be sold until 04:00. */
+/**
+ * The first day still on sale: a journey of the previous day may be sold until 04:00.
+ * The app's search date rule keeps the same grace on purpose (src/controller/searchDate.ts).
+ */
 export function firstSaleDay(now: Date): string {
   return isoDate(new Date(now.getTime() - 4 * 3600_000));
 }

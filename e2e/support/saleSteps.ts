@@ -1,6 +1,6 @@
 // The steps of a sale as a person makes them, shared by the browser tests and the sale benchmark.
 import type { Locator, Page } from 'playwright-core';
-import { MONTH_NAMES } from '../../src/app/launch.ts';
+import { MONTH_NAMES } from '../../src/app/monthNames.ts';
 import { activePage, input } from './screens.ts';
 
 /** The two-digit day, the month's name and the year of the day after today, as the picker shows them. */

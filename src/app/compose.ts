@@ -20,7 +20,6 @@ import { createDevPrinterChannel } from '../platform/printer/devPrinterChannel.t
 import type { QrScanner } from '../platform/scanner.ts';
 import { systemTimers } from '../platform/timers.ts';
 import { createLists } from '../store/lists.ts';
-import { setMonthNames } from '../view/kit/monthNames.ts';
 import { Login as LoginScreen } from '../view/Login.ts';
 import { ConnectionTest } from './connectionTest.ts';
 import type { AppContext } from './context.ts';
@@ -53,7 +52,6 @@ export function startApp(doc: Document = document): void {
     settings,
     timers: systemTimers,
     debugConsole,
-    setMonthNames,
     build: (state, developmentMode) => build({ state, developmentMode, settings, navigator, ui, doc }),
   });
 }

@@ -1,7 +1,7 @@
 // The launch steps against a recording composition root and a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemTimers } from '../platform/timers.ts';
-import { launch, MONTH_NAMES } from './launch.ts';
+import { launch } from './launch.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -13,17 +13,12 @@ const ARM_LINUX_UA = 'Mozilla/5.0 (X11; Linux armv8l) AppleWebKit/537.36 Chrome/
 function setup(userAgent: string, productionEndpoint = 'https://ws.orvane.example/webservice/wsjson.asp') {
   const steps: string[] = [];
   const consoleLines: string[] = [];
-  let months: readonly string[] = [];
   let answerVersion: ((version: string) => void) | undefined;
   const state = launch({
     userAgent,
     settings: { productionEndpoint, productionHost: 'ws.orvane.example' },
     timers: systemTimers,
     debugConsole: (line) => consoleLines.push(line),
-    setMonthNames: (names) => {
-      months = names;
-      steps.push('months');
-    },
     build: (built, developmentMode) => {
       steps.push(`build ${built.wsurl} dev=${developmentMode}`);
       return {
@@ -48,16 +43,14 @@ function setup(userAgent: string, productionEndpoint = 'https://ws.orvane.exampl
     state,
     steps,
     consoleLines,
-    months: () => months,
     answerVersion: (v: string) => answerVersion?.(v),
   };
 }
 
 describe('launch on a phone', () => {
   it.each([PHONE_UA, ARM_LINUX_UA])('runs every step in order: %s', (userAgent) => {
-    const { state, steps, months } = setup(userAgent);
+    const { state, steps } = setup(userAgent);
     expect(steps).toEqual([
-      'months',
       'build https://ws.orvane.example/webservice/wsjson.asp dev=false',
       'show Login',
       'remove indicator',
@@ -65,7 +58,6 @@ describe('launch on a phone', () => {
       'message-box rule',
       'connection test',
     ]);
-    expect(months()).toEqual(MONTH_NAMES);
     expect(state).toEqual({
       wsurl: 'https://ws.orvane.example/webservice/wsjson.asp',
       login: { client_agenzia: 'S' },
@@ -107,7 +99,6 @@ describe('launch in development mode', () => {
     const { state, steps } = setup(userAgent);
     vi.advanceTimersByTime(60000);
     expect(steps).toEqual([
-      'months',
       'build /orvane.php dev=true',
       'show Login',
       'remove indicator',

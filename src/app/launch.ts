@@ -7,22 +7,6 @@ import { createAppState, type Orvane } from './orvane.ts';
 import { type BuildSettings, DEVELOPMENT_ENDPOINT } from './settings.ts';
 import { type VersionLabel, versionLabelText } from './versionLabel.ts';
 
-/** The month names of every date picker, January first. */
-export const MONTH_NAMES = [
-  'Gennaio',
-  'Febbraio',
-  'Marzo',
-  'Aprile',
-  'Maggio',
-  'Giugno',
-  'Luglio',
-  'Agosto',
-  'Settembre',
-  'Ottobre',
-  'Novembre',
-  'Dicembre',
-] as const;
-
 /** How often the printer link is checked and repaired, for the whole run. */
 export const REPAIR_INTERVAL_MS = 10000;
 
@@ -44,8 +28,6 @@ export interface LaunchDeps {
   settings: Pick<BuildSettings, 'productionEndpoint' | 'productionHost'>;
   timers: Pick<Timers, 'setInterval'>;
   debugConsole: DebugConsole;
-  /** Hands the month names to the date pickers. */
-  setMonthNames(names: readonly string[]): void;
   /** Builds every controller, list and screen but Main on the state; they listen before Login shows. */
   build(state: Orvane, developmentMode: boolean): LaunchedApp;
 }
@@ -53,7 +35,6 @@ export interface LaunchDeps {
 /** Runs once per run; returns the app state it created. */
 export function launch(deps: LaunchDeps): Orvane {
   const developmentMode = isDevelopmentMode(deps.userAgent);
-  deps.setMonthNames(MONTH_NAMES);
   const state = createAppState(developmentMode ? DEVELOPMENT_ENDPOINT : deps.settings.productionEndpoint);
   const app = deps.build(state, developmentMode);
   const label = app.showLogin();

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { formatLogDate, makeDebugOut } from './log.ts';
+import { makeDebugOut } from './log.ts';
 import { createAppState } from './orvane.ts';
 
 describe('diagnostic log', () => {
-  it('dates are local YYYY-MM-DD hh:mm:ss with two-digit fields', () => {
-    expect(formatLogDate(new Date(2026, 0, 5, 3, 4, 9))).toBe('2026-01-05 03:04:09');
-    expect(formatLogDate(new Date(2026, 11, 23, 23, 59, 59))).toBe('2026-12-23 23:59:59');
-  });
-
   it('debugOut appends in order of writing and echoes the message alone', () => {
     const state = createAppState('/orvane.php');
     const echoed: string[] = [];

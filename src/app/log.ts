@@ -1,18 +1,9 @@
 // The diagnostic log: timestamped lines that staff upload after a faulty emission.
+import { formatLogDate } from '../model/texts.ts';
 import type { LogEntry, Orvane } from './orvane.ts';
 
 export type DebugOut = (message: string) => void;
 export type DebugConsole = (message: string) => void;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as YYYY-MM-DD hh:mm:ss. */
-export function formatLogDate(d: Date): string {
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
-}
 
 /** debugOut appends {date, msg} to the log, then echoes the message alone to the debug console. */
 export function makeDebugOut(state: Orvane, now: () => Date, debugConsole: DebugConsole): DebugOut {

@@ -13,6 +13,7 @@ import { SearchResults } from '../view/SearchResults.ts';
 import { SearchTab } from '../view/SearchTab.ts';
 import { wireCloseOpen } from './closeOpen.ts';
 import type { ComposedApp } from './compose.ts';
+import { MONTH_NAMES } from './monthNames.ts';
 
 // The screens of later work that the sale already talks to: the passenger list's return after a
 // telephone booking, and the journey panel's check-in tab.
@@ -34,6 +35,7 @@ export function wireSale(app: ComposedApp, main: Main): void {
     },
     lists,
     app.startedAt,
+    MONTH_NAMES,
   );
   const resultsView = new SearchResults(
     { goBack: () => results.goBack(), onShowPrices: (entry) => results.onShowPrices(entry) },

@@ -2,15 +2,13 @@
 import type { AppContext } from '../app/context.ts';
 import { toText } from '../model/fields.ts';
 import { arrayOf, journeySolution, type RawSolution } from '../model/replies.ts';
+import { QUANTITY_MAX, QUANTITY_MIN } from '../model/seats.ts';
+import { formatMoney, moneyValue } from '../model/texts.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { asField } from '../service/fieldValue.ts';
-import { formatMoney, moneyValue } from './money.ts';
 import type { PriceSelection } from './Print.ts';
 import type { JourneyOpener } from './SearchResults.ts';
-
-export const QUANTITY_MIN = 1;
-export const QUANTITY_MAX = 10;
 
 /** The named fields of the price selector, as the sale reads them. */
 export interface PriceValues {

@@ -1,30 +1,9 @@
-// The results screen: item texts, the kept reply, and opening a solution after a sale.
+// The results screen: the kept reply, and opening a solution after a sale.
 import { describe, expect, it } from 'vitest';
-import { Solution } from '../model/records.ts';
 import type { RawSolution } from '../model/replies.ts';
 import { RecordingUi } from '../platform/testDoubles.ts';
 import { createLists } from '../store/lists.ts';
-import { SearchResults, solutionText } from './SearchResults.ts';
-
-describe('solutionText', () => {
-  const entry = (posti: unknown, stato: string) =>
-    Solution.convert({ orario_partenza: '21/05/2026 08:15', posti_disponibili: posti, stato_corsa: stato });
-  it.each([
-    ['free seats, open', 12, 'aperta', '21/05/2026 08:15 - 12 posti'],
-    ['no seats', 0, 'aperta', '21/05/2026 08:15 - 0 posti - completa'],
-    ['seats as text', '0', 'aperta', '21/05/2026 08:15 - 0 posti - completa'],
-    ['another state', 5, 'chiusa', '21/05/2026 08:15 - 5 posti - chiusa'],
-    [
-      'no seats and another state, in that order',
-      0,
-      'sospesa',
-      '21/05/2026 08:15 - 0 posti - completa - sospesa',
-    ],
-    ['"Aperta" is another state', 3, 'Aperta', '21/05/2026 08:15 - 3 posti - Aperta'],
-  ])('%s', (_case, posti, stato, text) => {
-    expect(solutionText(entry(posti, stato))).toBe(text);
-  });
-});
+import { SearchResults } from './SearchResults.ts';
 
 function setup() {
   const ui = new RecordingUi();

@@ -34,14 +34,6 @@ export interface SearchResultsDeps extends Pick<AppContext, 'ui'> {
   checkin: JourneyCodeTarget;
 }
 
-/** The item text of a solution in the results list. */
-export function solutionText(solution: Solution): string {
-  const seats = solution.posti_disponibili;
-  const full = seats === 0 ? ' - completa' : '';
-  const state = solution.stato_corsa === 'aperta' ? '' : ` - ${solution.stato_corsa}`;
-  return `${solution.orario_partenza} - ${seats ?? ''} posti${full}${state}`;
-}
-
 export class SearchResults implements SearchResultsSink, SearchResultsIntents {
   private partenza = '';
   private arrivo = '';

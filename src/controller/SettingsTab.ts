@@ -1,7 +1,8 @@
 // The printer screen: radio and link state kept fresh while shown, the test label, the diagnostics upload.
 import type { AppContext } from '../app/context.ts';
-import { formatLogDate, removeEntries } from '../app/log.ts';
+import { removeEntries } from '../app/log.ts';
 import type { LogEntry, Orvane } from '../app/orvane.ts';
+import { formatLogDate } from '../model/texts.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { decodeObject, isSuccess } from '../net/reply.ts';
 

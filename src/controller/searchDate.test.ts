@@ -1,19 +1,8 @@
 // The date rule of the journey search, around midnight and the four-hour limit.
 import { describe, expect, it } from 'vitest';
-import { formatDate, isSearchDateAccepted, pickerYears, searchDateLimit } from './searchDate.ts';
+import { isSearchDateAccepted, searchDateLimit } from './searchDate.ts';
 
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 0, day, hour, minute);
-
-describe('formatDate', () => {
-  it.each([
-    [new Date(2026, 0, 5), '05/01/2026'],
-    [new Date(2026, 11, 23, 22, 15), '23/12/2026'],
-    [undefined, ''],
-    [new Date(Number.NaN), ''],
-  ])('%o gives %o', (date, text) => {
-    expect(formatDate(date)).toBe(text);
-  });
-});
 
 describe('the search date rule', () => {
   it.each([
@@ -35,11 +24,5 @@ describe('the search date rule', () => {
   it('puts the limit at the start of the day four hours back, across a year boundary too', () => {
     expect(searchDateLimit(at(1, 2, 0))).toEqual(new Date(2025, 11, 31, 0, 0));
     expect(searchDateLimit(at(1, 4, 0))).toEqual(at(1, 0, 0));
-  });
-});
-
-describe('pickerYears', () => {
-  it('offers the start year and the three after it', () => {
-    expect(pickerYears(new Date(2026, 11, 31, 23, 59))).toEqual([2026, 2027, 2028, 2029]);
   });
 });

@@ -21,18 +21,6 @@ export function toBool(value: unknown): boolean {
   return value === true || value === 'true' || value === 1 || value === '1';
 }
 
-/**
- * An Italian amount text into a text with "." as decimal mark: the first "." goes, then the first ","
- * becomes ".". So 12,50 gives 12.50 and 1.250,00 gives 1250.00. Empty or missing gives undefined.
- */
-export function toAmount(value: unknown): string | undefined {
-  // A JSON number already has "." as its decimal mark; dropping its "." would multiply it.
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  const text = toText(value);
-  if (text === '') return undefined;
-  return text.replace('.', '').replace(',', '.');
-}
-
 /** Equal in value, a number and its decimal text counting as equal. */
 export function sameCode(a: unknown, b: unknown): boolean {
   if (a === undefined || a === null || b === undefined || b === null) return false;

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { sameCode, toAmount, toBool, toText, toWhole } from './fields.ts';
+import { sameCode, toBool, toText, toWhole } from './fields.ts';
 import { Booking, Solution, Subagency, Tariff } from './records.ts';
 
 describe('field conversions', () => {
-  it.each([
-    ['12,50', '12.50'],
-    ['1.250,00', '1250.00'],
-    ['7', '7'],
-    ['', undefined],
-    [undefined, undefined],
-    [null, undefined],
-    [12.5, '12.5'],
-    [1250, '1250'],
-  ])('amount %j holds %j', (raw, held) => {
-    expect(toAmount(raw)).toBe(held);
-  });
-
   it.each([
     [42, 42],
     ['42', 42],

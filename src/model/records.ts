@@ -1,5 +1,6 @@
 // The eight record types and their conversions from raw reply objects.
-import { toAmount, toBool, toText, toWhole } from './fields.ts';
+import { toBool, toText, toWhole } from './fields.ts';
+import { toAmount } from './texts.ts';
 
 type Raw = Record<string, unknown>;
 

@@ -1,12 +1,7 @@
 // The journey panel's first tab: the journey, the choice of tariff, subagency, open return and seats, the amounts.
 import { html } from 'lit-html';
-import {
-  type PriceForm,
-  type PricesSelectorIntents,
-  type PricesSelectorView,
-  QUANTITY_MAX,
-  QUANTITY_MIN,
-} from '../controller/PricesSelector.ts';
+import type { PriceForm, PricesSelectorIntents, PricesSelectorView } from '../controller/PricesSelector.ts';
+import { QUANTITY_MAX, QUANTITY_MIN } from '../model/seats.ts';
 import type { Lists } from '../store/lists.ts';
 import { actionButton } from './kit/button.ts';
 import type { Field } from './kit/field.ts';

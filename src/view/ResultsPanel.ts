@@ -1,7 +1,8 @@
 // The list of a search's solutions, one tappable item each under the list's group header.
-import { type SearchResultsIntents, solutionText } from '../controller/SearchResults.ts';
+import type { SearchResultsIntents } from '../controller/SearchResults.ts';
 import type { Lists } from '../store/lists.ts';
 import { ListView } from './kit/list.ts';
+import { solutionText } from './solutionItem.ts';
 
 export class ResultsPanel {
   readonly element: HTMLIonListElement;

@@ -1,7 +1,6 @@
 // The "Ricerca" tab's search form: departure, arrival, departure date and "Cerca".
 import { html } from 'lit-html';
 import type { SearchTabIntents, SearchTabView } from '../controller/SearchTab.ts';
-import { pickerYears } from '../controller/searchDate.ts';
 import type { Lists } from '../store/lists.ts';
 import { actionButton } from './kit/button.ts';
 import { dateField } from './kit/fields/date.ts';
@@ -9,6 +8,7 @@ import { selectField } from './kit/fields/select.ts';
 import { Form, group } from './kit/form.ts';
 import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
+import { pickerYears } from './pickerYears.ts';
 
 /** The tab's showing reaches the controller through Main's tab listener, not through this form. */
 export type SearchFormIntents = Pick<SearchTabIntents, 'onDepartureSelect' | 'openTransferSearchResults'>;
@@ -20,9 +20,13 @@ export class SearchTab implements SearchTabView {
   private readonly dataPartenza;
 
   /** `startedAt` fixes the initial date and the picker's years for the whole run. */
-  constructor(intents: SearchFormIntents, lists: Pick<Lists, 'Departure' | 'Arrival'>, startedAt: Date) {
-    const years = pickerYears(startedAt);
-    // The departure stays empty until the user picks one; the arrival takes the first of every new list.
+  constructor(
+    intents: SearchFormIntents,
+    lists: Pick<Lists, 'Departure' | 'Arrival'>,
+    startedAt: Date,
+    monthNames: readonly string[],
+  ) {
+    // The departure stays empty until the user picks one; the controller chooses the first arrival.
     this.partenza = selectField('partenza', 'Partenza', {
       list: lists.Departure,
       display: 'nome',
@@ -32,11 +36,11 @@ export class SearchTab implements SearchTabView {
       list: lists.Arrival,
       display: 'nome',
       value: 'nome',
-      autoSelect: true,
     });
     this.dataPartenza = dateField('data_partenza', 'Data partenza', {
-      years: { from: years[0]!, to: years.at(-1)! },
+      years: pickerYears(startedAt),
       initial: startedAt,
+      monthNames,
     });
     this.partenza.onChange(() => intents.onDepartureSelect());
     const form = new Form([

@@ -8,22 +8,16 @@ import { defineCustomElement as definePicker } from '@ionic/core/components/ion-
 import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { html, render } from 'lit-html';
+import { formatDate, twoDigits } from '../../../model/texts.ts';
 import { create } from '../dom.ts';
 import { cellField, type Field, ValueCell } from '../field.ts';
-import { monthName } from '../monthNames.ts';
-
-export { setMonthNames } from '../monthNames.ts';
 
 export interface DateOptions {
   /** The years the picker offers, both included. */
   years: { from: number; to: number };
   initial?: Date;
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-function dateText(date: Date | undefined): string {
-  return date ? `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}` : '';
+  /** The month column's names, January first. */
+  monthNames: readonly string[];
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -45,11 +39,11 @@ export function dateField(name: string, label: string, options: DateOptions): Fi
   const item = create('ion-item', { button: true, detail: false }, input);
   item.classList.add('kit-date');
   const cell = new ValueCell(options.initial, (date) => {
-    input.value = dateText(date);
+    input.value = formatDate(date);
   });
-  input.value = dateText(options.initial);
+  input.value = formatDate(options.initial);
   item.addEventListener('click', () => {
-    void pickDate(cell.get(), options.years).then((picked) => {
+    void pickDate(cell.get(), options).then((picked) => {
       if (picked) cell.set(picked);
     });
   });
@@ -57,7 +51,8 @@ export function dateField(name: string, label: string, options: DateOptions): Fi
 }
 
 /** The chosen day at 00:00 local time, or undefined when the user cancels. */
-async function pickDate(current: Date | undefined, years: DateOptions['years']): Promise<Date | undefined> {
+async function pickDate(current: Date | undefined, options: DateOptions): Promise<Date | undefined> {
+  const { years } = options;
   const start = current ?? new Date();
   const wheel = { day: start.getDate(), month: start.getMonth(), year: start.getFullYear() };
   // A wheel cannot stand on a year it does not offer.
@@ -69,7 +64,7 @@ async function pickDate(current: Date | undefined, years: DateOptions['years']):
     // A shorter month pulls the day back to its last day, visibly, before the user confirms.
     wheel.day = Math.min(wheel.day, daysIn(wheel.year, wheel.month));
     render(
-      datePicker(wheel, years, draw, (ok) => {
+      datePicker(wheel, options, draw, (ok) => {
         if (ok) picked = new Date(wheel.year, wheel.month, wheel.day);
         void modal.dismiss();
       }),
@@ -86,7 +81,7 @@ type Wheel = { day: number; month: number; year: number };
 
 function datePicker(
   wheel: Wheel,
-  years: DateOptions['years'],
+  { years, monthNames }: DateOptions,
   redraw: () => void,
   close: (ok: boolean) => void,
 ) {
@@ -102,8 +97,8 @@ function datePicker(
     </ion-picker-column>`;
   return html`
     <ion-picker>
-      ${column('day', range(1, daysIn(wheel.year, wheel.month)), two)}
-      ${column('month', range(0, 11), monthName)}
+      ${column('day', range(1, daysIn(wheel.year, wheel.month)), twoDigits)}
+      ${column('month', range(0, 11), (m) => monthNames[m] ?? String(m + 1))}
       ${column('year', range(years.from, years.to), String)}
     </ion-picker>
     <div class="kit-date-actions">

@@ -1,0 +1,59 @@
+// The money and date texts, as tables of values.
+import { describe, expect, it } from 'vitest';
+import { formatDate, formatLogDate, formatMoney, toAmount } from './texts.ts';
+
+describe('toAmount', () => {
+  it.each([
+    ['12,50', '12.50'],
+    ['1.250,00', '1250.00'],
+    ['7', '7'],
+    ['', undefined],
+    [undefined, undefined],
+    [null, undefined],
+    [12.5, '12.5'],
+    [1250, '1250'],
+  ])('amount %j holds %j', (raw, held) => {
+    expect(toAmount(raw)).toBe(held);
+  });
+});
+
+describe('formatMoney', () => {
+  it.each([
+    ['a number with one decimal', 12.5, '€12,50'],
+    ['a decimal text', '12.50', '€12,50'],
+    ['thousands', 1234.5, '€1.234,50'],
+    ['millions', '1234567.891', '€1.234.567,89'],
+    ['a whole number', 7, '€7,00'],
+    ['zero', 0, '€0,00'],
+    ['a missing amount', undefined, '€0,00'],
+    ['null', null, '€0,00'],
+    ['empty text', '', '€0,00'],
+    ['a non-numeric text', 'abc', '€0,00'],
+    ['an Italian text, which is not a decimal text with "."', '12,50', '€0,00'],
+    ['infinity', Number.POSITIVE_INFINITY, '€0,00'],
+    ['a half cent rounds up', '1.005', '€1,01'],
+    ['a product with float noise', 0.1 * 3, '€0,30'],
+    ['a negative amount', -1234.5, '-€1.234,50'],
+    ['a negative amount that rounds to zero', -0.001, '€0,00'],
+  ])('%s: %o gives %s', (_case, amount, text) => {
+    expect(formatMoney(amount)).toBe(text);
+  });
+});
+
+describe('formatDate', () => {
+  it.each([
+    [new Date(2026, 0, 5), '05/01/2026'],
+    [new Date(2026, 11, 23, 22, 15), '23/12/2026'],
+    [undefined, ''],
+    [new Date(Number.NaN), ''],
+  ])('%o gives %o', (date, text) => {
+    expect(formatDate(date)).toBe(text);
+  });
+});
+
+describe('formatLogDate', () => {
+  it('is local YYYY-MM-DD hh:mm:ss with two-digit fields', () => {
+    expect(formatLogDate(new Date(2026, 0, 5, 3, 4, 9))).toBe('2026-01-05 03:04:09');
+    expect(formatLogDate(new Date(2026, 11, 23, 23, 59, 59))).toBe('2026-12-23 23:59:59');
+  });
+});

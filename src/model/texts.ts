@@ -1,0 +1,54 @@
+// Money and date texts: the amounts and days as the screens show them and the service reads them.
+// The stand-in writes its amounts with the same marks on purpose (server/money.ts).
+import { toText } from './fields.ts';
+
+/**
+ * An Italian amount text into a text with "." as decimal mark: the first "." goes, then the first ","
+ * becomes ".". So 12,50 gives 12.50 and 1.250,00 gives 1250.00. Empty or missing gives undefined.
+ */
+export function toAmount(value: unknown): string | undefined {
+  // A JSON number already has "." as its decimal mark; dropping its "." would multiply it.
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  const text = toText(value);
+  if (text === '') return undefined;
+  return text.replace('.', '').replace(',', '.');
+}
+
+/** A number, or a decimal text with "." as decimal mark; anything else counts as 0. */
+export function moneyValue(amount: unknown): number {
+  const value =
+    typeof amount === 'number'
+      ? amount
+      : typeof amount === 'string' && amount.trim() !== ''
+        ? Number(amount)
+        : 0;
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** "€" directly before the number, "." between thousands, "," before two decimals: "€1.234,50". */
+export function formatMoney(amount: unknown): string {
+  const value = moneyValue(amount);
+  // Rounding through 15 significant digits first, so 1.005 rounds up as written rather than as stored.
+  const cents = Math.round(Number((Math.abs(value) * 100).toPrecision(15)));
+  const whole = Math.floor(cents / 100)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const decimals = (cents % 100).toString().padStart(2, '0');
+  return `${value < 0 && cents > 0 ? '-' : ''}€${whole},${decimals}`;
+}
+
+export const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** Day/month/year as "dd/mm/yyyy"; no date (or an invalid one) gives empty text. */
+export function formatDate(date: Date | undefined): string {
+  if (!date || Number.isNaN(date.getTime())) return '';
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** Local time as "YYYY-MM-DD hh:mm:ss", the diagnostic log's stamp. */
+export function formatLogDate(d: Date): string {
+  return (
+    `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ` +
+    `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`
+  );
+}

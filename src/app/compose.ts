@@ -20,7 +20,7 @@ import { createDevPrinterChannel } from '../platform/printer/devPrinterChannel.t
 import type { QrScanner } from '../platform/scanner.ts';
 import { systemTimers } from '../platform/timers.ts';
 import { createLists } from '../store/lists.ts';
-import { Login as LoginScreen } from '../view/Login.ts';
+import { LoginScreen } from '../view/Login.ts';
 import { ConnectionTest } from './connectionTest.ts';
 import type { AppContext } from './context.ts';
 import { type LaunchedApp, launch } from './launch.ts';

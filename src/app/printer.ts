@@ -1,18 +1,18 @@
 // The printer screen in Main's "Stampante" tab and its controller. Loaded with Main.
-import { SettingsTab as SettingsController } from '../controller/SettingsTab.ts';
+import { SettingsTab } from '../controller/SettingsTab.ts';
 import { buildTestLabel } from '../print/testLabel.ts';
 import type { Main } from '../view/Main.ts';
-import { SettingsTab } from '../view/SettingsTab.ts';
+import { SettingsTabScreen } from '../view/SettingsTab.ts';
 import type { ComposedApp } from './compose.ts';
 
 export function wirePrinter(app: ComposedApp, main: Main): void {
   const { context } = app;
   let shown = false;
-  const view = new SettingsTab({
+  const view = new SettingsTabScreen({
     testPrint: () => controller.testPrint(),
     sendDebug: () => controller.sendDebug(),
   });
-  const controller = new SettingsController({
+  const controller = new SettingsTab({
     ...context,
     view,
     isShown: () => shown,

@@ -1,16 +1,16 @@
 // The sale screens: the search tab of Main, the results, the journey panel with its price selector,
 // and the sale-and-print flow behind "Prenota". Loaded with Main, so the Login screen starts lighter.
-import { PricesSelector as PricesController } from '../controller/PricesSelector.ts';
+import { PricesSelector } from '../controller/PricesSelector.ts';
 import { Print } from '../controller/Print.ts';
-import { SearchResults as ResultsController } from '../controller/SearchResults.ts';
-import { SearchTab as SearchController } from '../controller/SearchTab.ts';
+import { SearchResults } from '../controller/SearchResults.ts';
+import { SearchTab } from '../controller/SearchTab.ts';
 import { buildTicketLabel } from '../print/ticketLabel.ts';
 import { Ticketer } from '../service/Ticketer.ts';
 import { JourneyTabPanel } from '../view/JourneyTabPanel.ts';
 import type { Main } from '../view/Main.ts';
-import { PricesSelector } from '../view/PricesSelector.ts';
-import { SearchResults } from '../view/SearchResults.ts';
-import { SearchTab } from '../view/SearchTab.ts';
+import { PricesSelectorScreen } from '../view/PricesSelector.ts';
+import { SearchResultsScreen } from '../view/SearchResults.ts';
+import { SearchTabScreen } from '../view/SearchTab.ts';
 import { wireCloseOpen } from './closeOpen.ts';
 import type { ComposedApp } from './compose.ts';
 import { MONTH_NAMES } from './monthNames.ts';
@@ -24,11 +24,11 @@ export function wireSale(app: ComposedApp, main: Main): void {
   const { context, navigator } = app;
   const { lists } = context;
   // Views report to controllers that are made after them: each intent is looked up when it happens.
-  let search: SearchController;
-  let results: ResultsController;
-  let prices: PricesController;
+  let search: SearchTab;
+  let results: SearchResults;
+  let prices: PricesSelector;
 
-  const searchView = new SearchTab(
+  const searchView = new SearchTabScreen(
     {
       onDepartureSelect: () => search.onDepartureSelect(),
       openTransferSearchResults: () => search.openTransferSearchResults(),
@@ -37,11 +37,11 @@ export function wireSale(app: ComposedApp, main: Main): void {
     app.startedAt,
     MONTH_NAMES,
   );
-  const resultsView = new SearchResults(
+  const resultsView = new SearchResultsScreen(
     { goBack: () => results.goBack(), onShowPrices: (entry) => results.onShowPrices(entry) },
     lists.Solutions,
   );
-  const pricesView = new PricesSelector(
+  const pricesView = new PricesSelectorScreen(
     {
       onTariffChange: (codice) => prices.onTariffChange(codice),
       onSubagencyChange: (id) => prices.onSubagencyChange(id),
@@ -53,7 +53,7 @@ export function wireSale(app: ComposedApp, main: Main): void {
   );
   const panel = new JourneyTabPanel({ goBack: () => prices.goBack() }, pricesView.element);
 
-  prices = new PricesController({ ...context, view: pricesView, panel, book: () => print.book() });
+  prices = new PricesSelector({ ...context, view: pricesView, panel, book: () => print.book() });
   const print = new Print({
     ...context,
     prices,
@@ -63,8 +63,8 @@ export function wireSale(app: ComposedApp, main: Main): void {
     buildTicketLabel,
     newTicketer: () => new Ticketer(context),
   });
-  results = new ResultsController({ ...context, view: resultsView, journey: prices, checkin: noCheckin });
-  search = new SearchController({ ...context, view: searchView, results });
+  results = new SearchResults({ ...context, view: resultsView, journey: prices, checkin: noCheckin });
+  search = new SearchTab({ ...context, view: searchView, results });
   wireCloseOpen(app, panel, print);
 
   main.setTabContent('SearchTab', searchView.element);

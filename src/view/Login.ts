@@ -10,7 +10,7 @@ import { Form, group } from './kit/form.ts';
 import { screen } from './kit/screen.ts';
 import './Login.css';
 
-export class Login implements LoginView {
+export class LoginScreen implements LoginView {
   readonly element: HTMLElement;
   private readonly userid = textField('userid', 'Username');
   private readonly pwd = passwordField('pwd', 'Password');

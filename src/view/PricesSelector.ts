@@ -31,7 +31,7 @@ const LABELS: Record<ShownText, string> = {
  * Shows the controller's form as it is given; the controller also makes the tariff's automatic choice,
  * so the select only shows it. The hidden values live in the controller's form, not here.
  */
-export class PricesSelector implements PricesSelectorView {
+export class PricesSelectorScreen implements PricesSelectorView {
   readonly element: HTMLElement;
   private readonly texts = Object.fromEntries(
     Object.entries(LABELS).map(([name, label]) => [name, textField(name, label, { readonly: true })]),

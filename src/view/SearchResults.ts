@@ -8,7 +8,7 @@ import { TitleBar } from './kit/titleBar.ts';
 import { ResultsPanel } from './ResultsPanel.ts';
 import './sale.css';
 
-export class SearchResults implements SearchResultsView {
+export class SearchResultsScreen implements SearchResultsView {
   readonly element: HTMLElement;
   private readonly partenza = textField('partenza', 'Partenza', { readonly: true });
   private readonly arrivo = textField('arrivo', 'Arrivo', { readonly: true });

@@ -13,7 +13,7 @@ import { pickerYears } from './pickerYears.ts';
 /** The tab's showing reaches the controller through Main's tab listener, not through this form. */
 export type SearchFormIntents = Pick<SearchTabIntents, 'onDepartureSelect' | 'openTransferSearchResults'>;
 
-export class SearchTab implements SearchTabView {
+export class SearchTabScreen implements SearchTabView {
   readonly element: HTMLElement;
   private readonly partenza;
   private readonly arrivo;

@@ -16,7 +16,7 @@ export interface SettingsTabIntents {
 const SEND_DEBUG = 'Invia informazioni debug';
 const NOTE = `Utilizza il pulsante "${SEND_DEBUG}" non appena si verifica un'anomalia in fase di emissione biglietti.`;
 
-export class SettingsTab implements SettingsTabView {
+export class SettingsTabScreen implements SettingsTabView {
   readonly element: HTMLElement;
   private readonly form = new Form([
     group('Informazioni bluetooth', [

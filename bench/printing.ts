@@ -26,7 +26,7 @@ function logoFigures(): string[] {
 function labelFigures(): string[] {
   const label = buildTicketLabel(sample) ?? '';
   const start = performance.now();
-  for (let i = 0; i < BUILDS; i++) buildTicketLabel({ ...sample, matrice: i });
+  for (let i = 0; i < BUILDS; i++) buildTicketLabel({ ...sample, matrice: String(i) });
   const ms = performance.now() - start;
   return [
     `ticket label (header 71): ${utf8Bytes(label)} bytes; a batch of 10: ${utf8Bytes(label.repeat(10))} bytes`,

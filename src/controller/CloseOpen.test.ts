@@ -1,7 +1,8 @@
 // The open-return closing against a scripted server, a recording ui, a scripted scanner and a recording print.
 import { describe, expect, it } from 'vitest';
 import { createAppState } from '../app/orvane.ts';
-import type { RawSolution, TicketReply } from '../model/replies.ts';
+import type { RawSolution } from '../model/replies.ts';
+import { toTicketReply } from '../model/tickets.ts';
 import { WebService } from '../net/webService.ts';
 import type { ScanResult } from '../platform/scanner.ts';
 import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
@@ -21,7 +22,7 @@ const solution = (over: RawSolution = {}): RawSolution => ({
   ...over,
 });
 
-const closingReply = (over: TicketReply = {}): TicketReply => ({
+const closingReply = (over: Record<string, unknown> = {}) => ({
   success: true,
   messaggio: '',
   codice_corsa: 4001,
@@ -129,7 +130,7 @@ describe('CloseOpen by typed code', () => {
     const reply = closingReply();
     http.last().reply(reply);
     expect(ui.calls).toEqual(['mask', 'unmask', 'box Orvane: Chiusura effettuta.']);
-    expect(receipts).toEqual([[reply, [], 49]]);
+    expect(receipts).toEqual([[toTicketReply(reply), [], 49]]);
     expect(seats).toEqual([]);
   });
 

@@ -3,7 +3,8 @@
 import type { AppContext } from '../app/context.ts';
 import { toWhole } from '../model/fields.ts';
 import { readOpenQr } from '../model/openQr.ts';
-import { journeySolution, type RawSolution, type TicketReply } from '../model/replies.ts';
+import { journeySolution, type RawSolution } from '../model/replies.ts';
+import { toTicketReply } from '../model/tickets.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import type { QrScanner, ScanResult } from '../platform/scanner.ts';
@@ -89,7 +90,8 @@ export class CloseOpen implements CloseOpenIntents {
         mask: 'chainEnd',
         fallback: CLOSING_FAILED,
         fallbackOn: 'refusal',
-        onSuccess: (reply: TicketReply) => {
+        onSuccess: (raw) => {
+          const reply = toTicketReply(raw);
           done();
           ui.messageBox('Orvane', CLOSED);
           // The receipt goes to the printer at once, without waiting for the box to be closed.

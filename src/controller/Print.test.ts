@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../app/orvane.ts';
 import { readBuildSettings } from '../app/settings.ts';
 import { toText } from '../model/fields.ts';
-import type { ConfirmedTicket, TicketReply } from '../model/replies.ts';
+import { type ConfirmedTicket, type TicketReply, toTicketReply } from '../model/tickets.ts';
 import { WebService } from '../net/webService.ts';
 import type { PrinterChannel } from '../platform/printerChannel.ts';
 import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
@@ -12,12 +12,15 @@ import type { ScreenName } from '../platform/ui.ts';
 import type { EmitArgs } from '../service/Ticketer.ts';
 import { Ticketer } from '../service/Ticketer.ts';
 import { createLists } from '../store/lists.ts';
-import { type Emission, type PriceSelectionValues, Print, type TicketLabelBuilder } from './Print.ts';
+import type { PriceValues } from './PricesSelector.ts';
+import { type Emission, Print, type TicketLabelBuilder } from './Print.ts';
 
-const VALUES: PriceSelectionValues = {
+const VALUES: PriceValues = {
   partenza: 'Bari Centrale',
   arrivo: 'Lecce',
   data_partenza: '23/12/2026 08:30',
+  data_arrivo: '23/12/2026 10:45',
+  posti_disponibili: '9 posti',
   pos_p: '2',
   pos_a: '5',
   id_soluzione: '41',
@@ -26,6 +29,8 @@ const VALUES: PriceSelectionValues = {
   id_subagenzia: undefined,
   ritorno_open: 'S',
   quantita: 1,
+  importo: '€12,50',
+  totale: '€12,50',
 };
 
 /** A carrier id for which the label builder has no header. */
@@ -33,13 +38,14 @@ const NO_HEADER = 99;
 
 /** A label that shows what the builder was given, so a wrong ticket number or place shows in the text. */
 const fakeLabel: TicketLabelBuilder = ({ reply, pax, matrice, places }) =>
-  reply.id_vettore === NO_HEADER
+  reply.id_vettore === String(NO_HEADER)
     ? undefined
-    : `^XA${toText(pax.codice_orvane)} n.${toText(matrice)} ${toText(places.partenza)}-${toText(places.arrivo)}^XZ\n`;
+    : `^XA${toText(pax.codice_orvane)} n.${matrice} ${places.partenza}-${places.arrivo}^XZ\n`;
 
 const label = (codice: number, matrice = '') => `^XA${codice} n.${matrice} Bari Centrale-Lecce^XZ\n`;
 
-const reply = (over: TicketReply = {}): TicketReply => ({
+/** An emission reply as the service sends it. */
+const sentReply = (over: Record<string, unknown> = {}) => ({
   success: true,
   codice_corsa: 12,
   codice_corsa_ritorno: 30,
@@ -47,6 +53,9 @@ const reply = (over: TicketReply = {}): TicketReply => ({
   pax: [{ codice_orvane: 501 }],
   ...over,
 });
+
+/** The same reply converted, as the emission hands it on. */
+const reply = (over: Record<string, unknown> = {}): TicketReply => toTicketReply(sentReply(over));
 
 const paxOf = (count: number) => Array.from({ length: count }, (_, i) => ({ codice_orvane: 501 + i }));
 
@@ -76,7 +85,7 @@ function heldChannel(connected: boolean) {
 
 interface Options {
   channel?: 'connected' | 'disconnected' | 'none';
-  values?: Partial<PriceSelectionValues>;
+  values?: Partial<PriceValues>;
   /** Through the real emission service against a scripted server instead of recorded emissions. */
   realTicketer?: boolean;
 }
@@ -214,7 +223,7 @@ describe('Print one sale at a time', () => {
     answers[0]?.(true);
     print.book();
     expect(http.operations()).toEqual(['prenotazione']);
-    http.last().reply(reply());
+    http.last().reply(sentReply());
     print.book();
     expect(http.operations()).toEqual(['prenotazione', 'conferma']);
     http.last().reply({ success: true, codici: [{ codice: 501, matrice: 'B-1' }], posti_disponibili: 8 });
@@ -237,7 +246,7 @@ describe('Print one sale at a time', () => {
       outcome: 'the confirmation is lost and the timeout requests run without the mask',
       end: (s, answers) => {
         answers[0]?.(true);
-        s.http.last().reply(reply());
+        s.http.last().reply(sentReply());
         s.http.last().fail();
       },
     },
@@ -400,7 +409,7 @@ describe('Print through the emission service', () => {
       data_partenza: '23/12/2026',
       nome_pax: 'Biglietto a bordo#Biglietto a bordo',
     });
-    http.last().reply(reply({ pax: paxOf(2) }));
+    http.last().reply(sentReply({ pax: paxOf(2) }));
     expect(http.last().fields).toMatchObject({
       tipo_dati: 'conferma',
       codici: '501,502',

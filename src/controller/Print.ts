@@ -2,31 +2,18 @@
 import type { AppContext } from '../app/context.ts';
 import { sameCode, toText, toWhole } from '../model/fields.ts';
 import type { Solution } from '../model/records.ts';
-import { arrayOf, type ConfirmedTicket, type PaxTicket, type TicketReply } from '../model/replies.ts';
+import type { ConfirmedTicket, PaxTicket, TicketReply, WireValue } from '../model/tickets.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
-import { isTicketCode } from '../print/ticketLabel.ts';
+import type { FieldValue } from '../platform/http.ts';
+import { isTicketCode, type TicketLabelInput } from '../print/ticketLabel.ts';
 import { asField } from '../service/fieldValue.ts';
 import type { EmissionParams, EmitArgs, OnTicketsConfirmed } from '../service/Ticketer.ts';
 import type { RecordList } from '../store/recordList.ts';
-
-/** The price selector's form values that a sale and its labels read, by field name. */
-export interface PriceSelectionValues {
-  partenza: unknown;
-  arrivo: unknown;
-  data_partenza: unknown;
-  pos_p: unknown;
-  pos_a: unknown;
-  id_soluzione: unknown;
-  codice_corsa: unknown;
-  tariffa: unknown;
-  id_subagenzia: unknown;
-  ritorno_open: unknown;
-  quantita: unknown;
-}
+import type { PriceValues } from './PricesSelector.ts';
 
 /** What the sale reads and changes of the price selector. */
 export interface PriceSelection {
-  values(): PriceSelectionValues;
+  values(): Readonly<PriceValues>;
   /** Rewrites the read-only free-seat field ("Disponibilità"). */
   setPostiDisponibili(text: string): void;
   /** Back to the starting choices after a completed print. */
@@ -34,16 +21,11 @@ export interface PriceSelection {
 }
 
 /** Lays out one passenger's ticket label; undefined when the reply's carrier has no header. */
-export type TicketLabelBuilder = (input: {
-  reply: TicketReply;
-  pax: PaxTicket;
-  matrice: unknown;
-  places: { partenza: unknown; arrivo: unknown; data_partenza: unknown };
-}) => string | undefined;
+export type TicketLabelBuilder = (input: TicketLabelInput) => string | undefined;
 
 /** One emission of the two-phase service. */
 export interface Emission {
-  setPos(pos_p: unknown, pos_a: unknown): void;
+  setPos(pos_p: FieldValue, pos_a: FieldValue): void;
   emit(args: EmitArgs): void;
 }
 
@@ -119,15 +101,16 @@ export class Print {
     const params: EmissionParams = {
       tipo_dati: 'prenotazione',
       rinfresca_ricerca: 'S',
-      ritorno_open: asField(v.ritorno_open),
-      id_soluzione: asField(v.id_soluzione),
-      codice_corsa: asField(v.codice_corsa),
-      loc_partenza: asField(v.partenza),
-      loc_arrivo: asField(v.arrivo),
-      qta_posti: asField(v.quantita),
+      ritorno_open: v.ritorno_open,
+      id_soluzione: v.id_soluzione,
+      codice_corsa: v.codice_corsa,
+      loc_partenza: v.partenza,
+      loc_arrivo: v.arrivo,
+      qta_posti: v.quantita,
       nome_pax: Array<string>(seats).fill(ON_BOARD_PAX).join('#'),
-      codice_tariffa: asField(v.tariffa),
-      id_subagenzia: asField(v.id_subagenzia),
+      // Nothing chosen travels as an empty value.
+      codice_tariffa: v.tariffa ?? '',
+      id_subagenzia: v.id_subagenzia ?? '',
       tipo_prenotazione: 'T',
     };
     ticketer.setPos(v.pos_p, v.pos_a);
@@ -135,7 +118,7 @@ export class Print {
   }
 
   /** A telephone booking being paid: its positions come with the emission reply. */
-  printTelTicket(codice_orvane: unknown): void {
+  printTelTicket(codice_orvane: FieldValue): void {
     this.emission.run((done) =>
       this.deps.newTicketer().emit({
         params: { tipo_dati: 'mostra_telefonica', codice_orvane: asField(codice_orvane) },
@@ -146,11 +129,14 @@ export class Print {
   }
 
   /** Confirmed tickets (or closing receipts): seats, one label per passenger in one write, odometer check. */
-  onTicketConfirmed(reply: TicketReply, codici: ConfirmedTicket[], posti_disponibili: unknown): void {
+  onTicketConfirmed(
+    reply: TicketReply,
+    codici: readonly ConfirmedTicket[],
+    posti_disponibili: WireValue,
+  ): void {
     const { state, timers, bluetooth } = this.deps;
     this.updateAvailableSeats(posti_disponibili, reply.codice_corsa, reply.codice_corsa_ritorno);
-    const pax = arrayOf(reply, 'pax');
-    const zpl = this.buildLabels(reply, pax, codici);
+    const zpl = this.buildLabels(reply, codici);
     if (typeof zpl !== 'string') {
       this.notPrinted(zpl.refused);
       return;
@@ -166,23 +152,22 @@ export class Print {
       (value) => this.onPrintOK(value),
       (value) => this.onPrintKO(value),
     );
-    const copies = toWhole(reply.numero_copie) || 1;
     timers.setTimeout(
       () => bluetooth.refreshOdometer(),
-      copies * pax.length * MS_PER_LABEL + ODOMETER_MARGIN_MS,
+      reply.numero_copie * reply.pax.length * MS_PER_LABEL + ODOMETER_MARGIN_MS,
     );
   }
 
   /** The ticket number confirmed for a code; a number and its decimal text count as equal. */
-  cercaMatrice(codice: unknown, codici: readonly ConfirmedTicket[]): unknown {
+  cercaMatrice(codice: WireValue, codici: readonly ConfirmedTicket[]): string | undefined {
     return codici.find((ticket) => sameCode(ticket.codice, codice))?.matrice;
   }
 
   /** The new free seats, on the price selector and on the result entry of the journey (or its return). */
   updateAvailableSeats(
-    posti_disponibili: unknown,
-    codice_corsa: unknown,
-    codice_corsa_ritorno: unknown,
+    posti_disponibili: WireValue,
+    codice_corsa: WireValue,
+    codice_corsa_ritorno: WireValue,
   ): void {
     // Without a count there is nothing true to show; the old one stays.
     if (toText(posti_disponibili) === '') return;
@@ -192,7 +177,7 @@ export class Print {
     if (found >= 0) this.deps.solutions.setField(found, 'posti_disponibili', toWhole(posti_disponibili));
   }
 
-  generateSingleTicket(reply: TicketReply, pax: PaxTicket, matrice: unknown): string | undefined {
+  generateSingleTicket(reply: TicketReply, pax: PaxTicket, matrice: string): string | undefined {
     const { partenza, arrivo, data_partenza } = this.deps.prices.values();
     return this.deps.buildTicketLabel({ reply, pax, matrice, places: { partenza, arrivo, data_partenza } });
   }
@@ -219,25 +204,21 @@ export class Print {
   }
 
   /** The labels of every passenger joined with nothing between, or why the batch cannot be printed. */
-  private buildLabels(
-    reply: TicketReply,
-    pax: PaxTicket[],
-    codici: ConfirmedTicket[],
-  ): string | { refused: string } {
-    const badCode = pax.find((entry) => !isTicketCode(entry.codice_orvane));
+  private buildLabels(reply: TicketReply, codici: readonly ConfirmedTicket[]): string | { refused: string } {
+    const badCode = reply.pax.find((entry) => !isTicketCode(entry.codice_orvane));
     if (badCode) return { refused: `codice biglietto non valido: ${asJson(badCode.codice_orvane)}.` };
     let zpl = '';
-    for (const entry of pax) {
-      const label = this.generateSingleTicket(reply, entry, this.cercaMatrice(entry.codice_orvane, codici));
-      if (label === undefined)
-        return { refused: `nessuna intestazione per il vettore ${toText(reply.id_vettore)}.` };
+    for (const entry of reply.pax) {
+      const matrice = this.cercaMatrice(entry.codice_orvane, codici) ?? '';
+      const label = this.generateSingleTicket(reply, entry, matrice);
+      if (label === undefined) return { refused: `nessuna intestazione per il vettore ${reply.id_vettore}.` };
       zpl += label;
     }
     return zpl;
   }
 
   /** Only a whole-number code of the same value matches: "12" or a missing code never does. */
-  private indexOfJourney(code: unknown): number {
+  private indexOfJourney(code: WireValue): number {
     return typeof code === 'number' ? this.deps.solutions.findExact('codice_corsa', code) : -1;
   }
 

@@ -32,37 +32,6 @@ export interface SearchReply {
   soluzioni?: unknown;
 }
 
-export interface PaxTicket {
-  codice_orvane?: unknown;
-  tipo_ar?: unknown;
-  importo?: unknown;
-  num_posto?: unknown;
-  ov_andata?: unknown;
-}
-
-export interface TicketReply {
-  success?: unknown;
-  messaggio?: unknown;
-  pax?: unknown;
-  codice_corsa?: unknown;
-  codice_corsa_ritorno?: unknown;
-  id_vettore?: unknown;
-  azienda?: unknown;
-  indirizzo_azienda?: unknown;
-  piva_azienda?: unknown;
-  descrizione_tariffa?: unknown;
-  sitoweb_azienda?: unknown;
-  numero_copie?: unknown;
-  pos_p?: unknown;
-  pos_a?: unknown;
-  posti_disponibili?: unknown;
-}
-
-export interface ConfirmedTicket {
-  codice?: unknown;
-  matrice?: unknown;
-}
-
 /** The array under a key of a reply, or an empty list when the key holds no array. */
 export function arrayOf(reply: object | undefined, key: string): Record<string, unknown>[] {
   const value = (reply as Record<string, unknown> | undefined)?.[key];

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { TicketLabelBuilder } from '../controller/Print.ts';
 import { headerImages } from '../header/images.generated.ts';
-import type { PaxTicket, TicketReply } from '../model/replies.ts';
+import { type TicketReply, toConfirmation, toTicketReply } from '../model/tickets.ts';
 import { buildTicketLabel, isTicketCode, type TicketLabelInput } from './ticketLabel.ts';
 
 // The Print controller calls the builder through its own type.
 const asUsedByPrint: TicketLabelBuilder = buildTicketLabel;
 
-const reply: TicketReply = {
+type Raw = Record<string, unknown>;
+
+// The reply as the service sends it; the labels read it converted, as the emission hands it on.
+const rawReply: Raw = {
   id_vettore: 71,
   azienda: 'Autolinee Rossi',
   indirizzo_azienda: 'Via Roma 1',
@@ -16,14 +19,22 @@ const reply: TicketReply = {
   sitoweb_azienda: 'www.rossi.example',
   numero_copie: 2,
 };
-const pax: PaxTicket = { codice_orvane: 987, tipo_ar: 'AROpen', importo: '12,50', num_posto: 12 };
+const rawPax: Raw = { codice_orvane: 987, tipo_ar: 'AROpen', importo: '12,50', num_posto: 12 };
 const places = { partenza: 'ROMA', arrivo: 'RIETI', data_partenza: '23/12/2026 07:45' };
 
-function label(change: { reply?: Partial<TicketReply>; pax?: Partial<PaxTicket>; matrice?: unknown } = {}) {
+function converted(change: { reply?: Raw; pax?: Raw } = {}): TicketReply {
+  return toTicketReply({ ...rawReply, ...change.reply, pax: [{ ...rawPax, ...change.pax }] });
+}
+const reply = converted();
+const [pax] = reply.pax as [TicketReply['pax'][number]];
+const matriceOf = (matrice: unknown) => toConfirmation({ codici: [{ matrice }] }).codici[0]?.matrice ?? '';
+
+function label(change: { reply?: Raw; pax?: Raw; matrice?: unknown } = {}) {
+  const changed = converted(change);
   const input: TicketLabelInput = {
-    reply: { ...reply, ...change.reply },
-    pax: { ...pax, ...change.pax },
-    matrice: 'matrice' in change ? change.matrice : 5,
+    reply: changed,
+    pax: changed.pax[0] ?? pax,
+    matrice: matriceOf('matrice' in change ? change.matrice : 5),
     places,
   };
   const text = asUsedByPrint(input);
@@ -150,7 +161,8 @@ describe('ticket label', () => {
     { code: '0987', label: true },
   ])('a ticket code $code gives a label: $label', ({ code, label: built }) => {
     expect(isTicketCode(code)).toBe(built);
-    const text = buildTicketLabel({ reply, pax: { ...pax, codice_orvane: code }, matrice: 5, places });
+    const changed = converted({ pax: { codice_orvane: code } });
+    const text = buildTicketLabel({ reply: changed, pax: changed.pax[0] ?? pax, matrice: '5', places });
     expect(text !== undefined).toBe(built);
   });
 
@@ -178,6 +190,8 @@ describe('ticket label', () => {
   });
 
   it.each([99, '071', 'Orvane', undefined])('has no label for the carrier %j', (id_vettore) => {
-    expect(buildTicketLabel({ reply: { ...reply, id_vettore }, pax, matrice: 5, places })).toBeUndefined();
+    expect(
+      buildTicketLabel({ reply: converted({ reply: { id_vettore } }), pax, matrice: '5', places }),
+    ).toBeUndefined();
   });
 });

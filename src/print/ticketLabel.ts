@@ -1,16 +1,16 @@
 // The label of one passenger ticket: the carrier's logo and details, the journey, the price and a QR code.
 import { headerFor } from '../header/header.ts';
-import { toText, toWhole } from '../model/fields.ts';
-import type { PaxTicket, TicketReply } from '../model/replies.ts';
+import { toText } from '../model/fields.ts';
+import type { PaxTicket, TicketReply, WireValue } from '../model/tickets.ts';
 import { assembleLabel, block, font, graphicRecallLine, type TextLine, textLine } from './frame.ts';
 
 export interface TicketLabelInput {
   reply: TicketReply;
   pax: PaxTicket;
-  /** The ticket number confirmed for the entry's code; absent when none was confirmed. */
-  matrice: unknown;
+  /** The ticket number confirmed for the entry's code; empty when none was confirmed. */
+  matrice: string;
   /** The price selector's values when the label is built. */
-  places: { partenza: unknown; arrivo: unknown; data_partenza: unknown };
+  places: { partenza: string; arrivo: string; data_partenza: string };
 }
 
 /** The texts that depend on the kind of ticket. */
@@ -26,21 +26,19 @@ const SEAT_LENGTH = 30;
 const CENTRED = block(380, 'C');
 
 /** Compared exactly: another letter case is just another kind of ticket. */
-function kindTexts(pax: PaxTicket, matrice: unknown): KindTexts {
+function kindTexts(pax: PaxTicket, matrice: string): KindTexts {
   const code = toText(pax.codice_orvane);
-  const amount = '€ ' + toText(pax.importo);
+  const amount = '€ ' + pax.importo;
   if (pax.tipo_ar === 'AROpen') {
-    return { kind: 'ritorno open a bordo n. ' + toText(matrice), amount, qr: `A${code}.O${code}` };
+    return { kind: 'ritorno open a bordo n. ' + matrice, amount, qr: `A${code}.O${code}` };
   }
   if (pax.tipo_ar === 'AR') {
-    return { kind: 'chiusura open OV ' + toText(pax.ov_andata), amount: '', qr: `A${code}` };
+    return { kind: 'chiusura open OV ' + pax.ov_andata, amount: '', qr: `A${code}` };
   }
-  return { kind: toText(pax.tipo_ar) + ' a bordo n. ' + toText(matrice), amount, qr: `A${code}` };
+  return { kind: pax.tipo_ar + ' a bordo n. ' + matrice, amount, qr: `A${code}` };
 }
 
-function hasSeat(numPosto: unknown): boolean {
-  return numPosto !== undefined && numPosto !== null && numPosto !== '' && numPosto !== 0;
-}
+const hasSeat = (pax: PaxTicket) => pax.num_posto !== '';
 
 /** The text lines, from the offset `o` down; every value is escaped by `textLine`. */
 function textLines(input: TicketLabelInput, o: number, kind: KindTexts): string[] {
@@ -52,21 +50,21 @@ function textLines(input: TicketLabelInput, o: number, kind: KindTexts): string[
     block: CENTRED,
     data,
   });
-  const seat = hasSeat(pax.num_posto) ? 'Posto ' + toText(pax.num_posto) : ' ';
+  const seat = hasSeat(pax) ? 'Posto ' + pax.num_posto : ' ';
   const lines: TextLine[] = [
-    centred(10, 25, 29, toText(reply.azienda)),
-    centred(40, 17, 19, toText(reply.indirizzo_azienda)),
-    centred(63, 17, 19, 'Partita IVA ' + toText(reply.piva_azienda)),
+    centred(10, 25, 29, reply.azienda),
+    centred(40, 17, 19, reply.indirizzo_azienda),
+    centred(63, 17, 19, 'Partita IVA ' + reply.piva_azienda),
     centred(103, 23, 24, 'Ricevuta biglietto'),
     centred(132, 23, 24, kind.kind),
-    { x: 31, y: o + 189, font: font(38, 31), data: toText(places.partenza) },
-    { x: 31, y: o + 237, font: font(38, 31), data: toText(places.arrivo) },
+    { x: 31, y: o + 189, font: font(38, 31), data: places.partenza },
+    { x: 31, y: o + 237, font: font(38, 31), data: places.arrivo },
     { x: 142, y: o + 294, font: font(39, 38), data: kind.amount },
-    centred(335, 23, 24, 'Tariffa: ' + toText(reply.descrizione_tariffa)),
+    centred(335, 23, 24, 'Tariffa: ' + reply.descrizione_tariffa),
     centred(370, 23, 24, 'Valido per la corsa in partenza il'),
-    centred(399, 25, 29, toText(places.data_partenza)),
+    centred(399, 25, 29, places.data_partenza),
     centred(425, 23, 24, seat),
-    centred(454, 23, 24, toText(reply.sitoweb_azienda) + ' ' + toText(pax.codice_orvane)),
+    centred(454, 23, 24, reply.sitoweb_azienda + ' ' + toText(pax.codice_orvane)),
   ];
   return lines.map(textLine);
 }
@@ -77,7 +75,7 @@ function qrLine(o: number, qr: string): string {
 }
 
 /** The code goes raw into the QR field (its readers need it so): only a whole number may stand there. */
-export function isTicketCode(code: unknown): boolean {
+export function isTicketCode(code: WireValue): boolean {
   return /^[0-9]+$/.test(toText(code));
 }
 
@@ -88,9 +86,9 @@ export function buildTicketLabel(input: TicketLabelInput): string | undefined {
   const o = header.getImageOffset();
   const kind = kindTexts(input.pax, input.matrice);
   return assembleLabel({
-    length: o + LENGTH + (hasSeat(input.pax.num_posto) ? SEAT_LENGTH : 0),
+    length: o + LENGTH + (hasSeat(input.pax) ? SEAT_LENGTH : 0),
     header,
     body: [...textLines(input, o, kind), graphicRecallLine(header), qrLine(o, kind.qr)],
-    copies: toWhole(input.reply.numero_copie) || 1,
+    copies: input.reply.numero_copie,
   });
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeDebugOut } from '../app/log.ts';
 import { createAppState } from '../app/orvane.ts';
 import type { BuildSettings } from '../app/settings.ts';
+import { type ConfirmedTicket, type TicketReply, toConfirmation, toTicketReply } from '../model/tickets.ts';
 import { WebService } from '../net/webService.ts';
 import { type ExchangeRecord, FetchHttpClient, type HttpClient } from '../platform/http.ts';
 import { httpError, lost, ok, RecordingUi, ScriptedHttp, timedOut } from '../platform/testDoubles.ts';
@@ -337,11 +338,18 @@ describe('the emission machine', () => {
     if (row.log) expect(t.log()).toEqual(row.log);
   });
 
-  it('hands the kept emission reply, the codici and the seat count to the callback', () => {
+  it('hands the kept emission reply, the codici and the seat count to the callback, converted', () => {
     const t = setup();
     t.ticketer.emit(t.args);
     t.run([ok(EMITTED), ok(CONFIRMED)]);
-    expect(t.confirmed).toEqual([[EMITTED, CODICI, 17]]);
+    expect(t.confirmed).toEqual([[toTicketReply(EMITTED), toConfirmation(CONFIRMED).codici, 17]]);
+    const [[reply, codici]] = t.confirmed as [[TicketReply, ConfirmedTicket[]]];
+    expect(reply.pax.map((p) => p.codice_orvane)).toEqual([101, 102, '103']);
+    expect(codici.map((c) => [c.codice, c.matrice])).toEqual([
+      [101, 'M1'],
+      ['102', 'M2'],
+      [103, 'M3'],
+    ]);
   });
 
   it('marks the argument set on its resend and sends the same extended set', () => {

@@ -2,7 +2,14 @@
 // `timeout` requests when the confirmation is lost. One object serves one emission.
 import type { AppContext } from '../app/context.ts';
 import { sameCode, toText } from '../model/fields.ts';
-import { arrayOf, type ConfirmedTicket, type PaxTicket, type TicketReply } from '../model/replies.ts';
+import {
+  type ConfirmedTicket,
+  type PaxTicket,
+  type TicketReply,
+  toConfirmation,
+  toTicketReply,
+  type WireValue,
+} from '../model/tickets.ts';
 import { EMISSION_TIMEOUT_MS } from '../net/operations.ts';
 import { asObject, decodeBody, isSuccess, messaggioOf } from '../net/reply.ts';
 import type { OperationFields } from '../net/webService.ts';
@@ -10,10 +17,22 @@ import type { ExchangeRecord, Fields, FieldValue } from '../platform/http.ts';
 import { asField } from './fieldValue.ts';
 
 /**
- * Emitting and Resending: the emission request is under way (first and last send); Confirming:
- * `conferma` is under way; Reporting: a `timeout` request is under way; Confirmed and Failed: ends.
+ * Each state with the data it works on. Emitting and Resending: the emission request is under way
+ * (first and last send); Confirming: `conferma` is under way; Reporting: a `timeout` request is under
+ * way; Confirmed and Failed: ends. The caller's arguments go with every state under way, and `ids`
+ * are the pax codes of the emission reply, joined by ",".
  */
-export type TicketerState = 'Emitting' | 'Resending' | 'Confirming' | 'Reporting' | 'Confirmed' | 'Failed';
+type Stage =
+  | { state: 'Emitting' | 'Resending'; emission: EmitArgs }
+  | { state: 'Confirming'; emission: EmitArgs; reply: TicketReply; ids: string }
+  | { state: 'Reporting'; emission: EmitArgs; ids: string }
+  | { state: 'Confirmed' | 'Failed' };
+
+export type TicketerState = Stage['state'];
+
+type Emitting = Extract<Stage, { state: 'Emitting' | 'Resending' }>;
+type Confirming = Extract<Stage, { state: 'Confirming' }>;
+type Reporting = Extract<Stage, { state: 'Reporting' }>;
 
 /** How the request under way ended: a reply with an HTTP success status, or anything else. */
 type Outcome = 'reply' | 'failure';
@@ -25,7 +44,7 @@ export type EmissionParams = Fields & { tipo_dati: 'prenotazione' | 'mostra_tele
 export type OnTicketsConfirmed = (
   reply: TicketReply,
   codici: ConfirmedTicket[],
-  posti_disponibili: unknown,
+  posti_disponibili: WireValue,
 ) => void;
 
 export interface EmitArgs {
@@ -55,7 +74,7 @@ const json = (value: unknown): string => JSON.stringify(value);
 /** Every temporary ticket has a confirmed entry with a ticket number. */
 function coversEveryTicket(pax: readonly PaxTicket[], codici: readonly ConfirmedTicket[]): boolean {
   return pax.every((entry) =>
-    codici.some((ticket) => sameCode(ticket.codice, entry.codice_orvane) && toText(ticket.matrice) !== ''),
+    codici.some((ticket) => sameCode(ticket.codice, entry.codice_orvane) && ticket.matrice !== ''),
   );
 }
 
@@ -66,11 +85,7 @@ export class Ticketer {
   readonly errorMessage = ERROR_MESSAGE;
   pos_p: FieldValue;
   pos_a: FieldValue;
-  /** The pax codes of the emission reply, joined by ",". */
-  ids = '';
-  private emission!: EmitArgs;
-  private bookResponse!: TicketReply;
-  private state: TicketerState | undefined;
+  private stage: Stage | undefined;
   // Only the mask this emission put up is removed: another sale may have masked the screen
   // while this one's `timeout` requests run.
   private masked = false;
@@ -79,36 +94,36 @@ export class Ticketer {
 
   /** Where the emission stands; undefined before `emit`. */
   get current(): TicketerState | undefined {
-    return this.state;
+    return this.stage?.state;
   }
 
   /** The positions sent with `conferma` (a telephone booking takes them from its reply instead). */
-  setPos(pos_p: unknown, pos_a: unknown): void {
+  setPos(pos_p: FieldValue, pos_a: FieldValue): void {
     this.pos_p = asField(pos_p);
     this.pos_a = asField(pos_a);
   }
 
   emit(args: EmitArgs): void {
-    this.emission = args;
-    this.sendEmission('Emitting');
+    this.sendEmission({ state: 'Emitting', emission: args });
   }
 
   /** The machine: the state says which request the outcome belongs to. */
   private advance(outcome: Outcome, record: ExchangeRecord): void {
     const replied = outcome === 'reply';
-    switch (this.state) {
+    const stage = this.stage;
+    switch (stage?.state) {
       case 'Emitting':
       case 'Resending':
-        if (replied) this.onEmissionReply(record);
-        else this.onEmissionFailure(record);
+        if (replied) this.onEmissionReply(stage, record);
+        else this.onEmissionFailure(stage, record);
         return;
       case 'Confirming':
-        if (replied) this.onConfirmReply(record);
-        else this.onConfirmFailure(record);
+        if (replied) this.onConfirmReply(stage, record);
+        else this.onConfirmFailure(stage, record);
         return;
       case 'Reporting':
-        if (replied) this.onTimeoutReply(record);
-        else this.onTimeoutFailure(record);
+        if (replied) this.onTimeoutReply(stage, record);
+        else this.onTimeoutFailure(stage, record);
         return;
       case 'Confirmed':
       case 'Failed':
@@ -118,8 +133,8 @@ export class Ticketer {
     }
   }
 
-  private send(fields: OperationFields, next: TicketerState): void {
-    this.state = next;
+  private send(fields: OperationFields, next: Stage): void {
+    this.stage = next;
     this.deps.ws.send(fields, {
       timeoutMs: this.timeout,
       onReply: (record) => this.advance('reply', record),
@@ -127,38 +142,39 @@ export class Ticketer {
     });
   }
 
-  private sendEmission(next: 'Emitting' | 'Resending'): void {
+  private sendEmission(next: Emitting): void {
     this.log('Inizio emissione');
     this.maskOn();
-    this.send(this.emission.params, next);
+    this.send(next.emission.params, next);
   }
 
-  private onEmissionReply(record: ExchangeRecord): void {
+  private onEmissionReply({ emission }: Emitting, record: ExchangeRecord): void {
     this.log('OK emissione!');
     const decoded = decodeBody(record.body);
     if (!decoded.ok) {
       this.log('Window ERROR: ' + decoded.error);
-      this.fail('Errore', decoded.error);
+      this.fail(emission, 'Errore', decoded.error);
       return;
     }
-    if (!isSuccess(decoded.value)) {
-      this.fail('Errore', messaggioOf(decoded.value) ?? this.errorMessage);
+    const reply = asObject(decoded.value);
+    if (!reply || !isSuccess(reply)) {
+      this.fail(emission, 'Errore', messaggioOf(decoded.value) ?? this.errorMessage);
       return;
     }
-    this.onTempTicketEmitted(decoded.value as TicketReply);
+    this.onTempTicketEmitted(emission, reply);
   }
 
-  private onEmissionFailure(record: ExchangeRecord): void {
+  private onEmissionFailure({ state, emission }: Emitting, record: ExchangeRecord): void {
     this.log('KO emissione');
     this.log(json(record));
-    if (record.timedOut && this.state === 'Emitting') {
+    if (record.timedOut && state === 'Emitting') {
       this.log('Riprova emissione');
       this.maskOff();
-      this.emission.isRetry = true;
-      this.sendEmission('Resending');
+      emission.isRetry = true;
+      this.sendEmission({ state: 'Resending', emission });
       return;
     }
-    this.fail('Errore', record.timedOut ? TIMED_OUT_TWICE : this.failureText(record.body));
+    this.fail(emission, 'Errore', record.timedOut ? TIMED_OUT_TWICE : this.failureText(record.body));
   }
 
   /** The text for a failed emission: the body's messaggio, or a fixed text by what the body holds. */
@@ -168,115 +184,117 @@ export class Ticketer {
     return messaggioOf(decoded.value) ?? this.errorMessage;
   }
 
-  private onTempTicketEmitted(reply: TicketReply): void {
-    const pax = arrayOf(reply, 'pax');
-    if (pax.length === 0) {
+  /** The reply converted once, here: the confirmation and the labels read its typed record. */
+  private onTempTicketEmitted(emission: EmitArgs, raw: object): void {
+    const reply = toTicketReply(raw);
+    if (reply.pax.length === 0) {
       // Without temporary tickets there is nothing to confirm and nothing to print.
-      this.log('Emissione senza biglietti: ' + json(reply));
-      this.fail('Errore', this.errorMessage);
+      this.log('Emissione senza biglietti: ' + json(raw));
+      this.fail(emission, 'Errore', this.errorMessage);
       return;
     }
-    if (this.emission.params.tipo_dati === 'mostra_telefonica') this.setPos(reply.pos_p, reply.pos_a);
-    this.bookResponse = reply;
-    this.ids = pax.map((entry) => toText(entry.codice_orvane)).join(',');
-    this.log('Inizio conferma - ' + json(this.ids));
+    if (emission.params.tipo_dati === 'mostra_telefonica') {
+      this.setPos(asField(reply.pos_p), asField(reply.pos_a));
+    }
+    const ids = reply.pax.map((entry) => toText(entry.codice_orvane)).join(',');
+    this.log('Inizio conferma - ' + json(ids));
     const fields: OperationFields = {
       tipo_dati: 'conferma',
       tipo_progressivo: 'vettore',
-      codici: this.ids,
+      codici: ids,
       codice_corsa: asField(reply.codice_corsa),
       is_app: '1',
       pos_p: this.pos_p,
       pos_a: this.pos_a,
     };
-    this.send(fields, 'Confirming');
+    this.send(fields, { state: 'Confirming', emission, reply, ids });
   }
 
-  private onConfirmReply(record: ExchangeRecord): void {
+  private onConfirmReply(stage: Confirming, record: ExchangeRecord): void {
     const decoded = decodeBody(record.body);
     if (!decoded.ok) {
       // Whether the tickets were confirmed is unknown: recover as for a lost confirmation.
       this.log('Window ERROR: ' + decoded.error);
-      this.onConfirmFailure(record);
+      this.onConfirmFailure(stage, record);
       return;
     }
     const reply = asObject(decoded.value);
-    this.log(`OK conferma - ${toText(reply?.success)} - ${json(this.ids)}`);
-    if (!isSuccess(reply)) {
-      this.fail('Errore di rete', this.errorMessage + 'Errore rilevato: ' + json(decoded.value));
+    this.log(`OK conferma - ${toText(reply?.success)} - ${json(stage.ids)}`);
+    if (!reply || !isSuccess(reply)) {
+      this.fail(
+        stage.emission,
+        'Errore di rete',
+        this.errorMessage + 'Errore rilevato: ' + json(decoded.value),
+      );
       return;
     }
-    const codici = arrayOf(reply, 'codici');
-    if (!coversEveryTicket(arrayOf(this.bookResponse, 'pax'), codici)) {
+    const confirmation = toConfirmation(reply);
+    if (!coversEveryTicket(stage.reply.pax, confirmation.codici)) {
       // Without a number for every ticket nothing is known to be confirmed: recover as for a lost reply.
       this.log('Conferma senza numeri di biglietto: ' + json(decoded.value));
-      this.recover();
+      this.recover(stage);
       return;
     }
-    this.onTicketConfirmed(codici, reply?.posti_disponibili);
-  }
-
-  private onTicketConfirmed(codici: ConfirmedTicket[], posti_disponibili: unknown): void {
     this.log('Odometer before print: ' + (this.deps.state.lastOdometer ?? NO_ODOMETER));
     this.maskOff();
-    this.release();
-    this.state = 'Confirmed';
-    this.emission.onSuccess(this.bookResponse, codici, posti_disponibili);
+    this.release(stage.emission);
+    this.stage = { state: 'Confirmed' };
+    stage.emission.onSuccess(stage.reply, confirmation.codici, confirmation.posti_disponibili);
   }
 
-  private onConfirmFailure(record: ExchangeRecord): void {
+  private onConfirmFailure(stage: Confirming, record: ExchangeRecord): void {
     this.log('KO conferma: ' + json(record));
-    this.recover();
+    this.recover(stage);
   }
 
   /** The confirmation's outcome is unknown: the screen is freed and the server asked to drop the tickets. */
-  private recover(): void {
+  private recover({ emission, ids }: Confirming): void {
     this.maskOff();
-    this.release();
-    this.requestTimeout();
+    this.release(emission);
+    this.requestTimeout({ state: 'Reporting', emission, ids });
   }
 
   /** Asks the server to drop the temporary tickets, or gives up when no attempt is left. */
-  private requestTimeout(): void {
+  private requestTimeout(next: Reporting): void {
     if (this.timeoutAttemps <= 0) {
-      this.onTimeoutUnreachable();
+      this.onTimeoutUnreachable(next);
       return;
     }
     this.log('Richieste da effettuare ancora: ' + this.timeoutAttemps);
-    this.send({ tipo_dati: 'timeout', codici: this.ids }, 'Reporting');
+    this.send({ tipo_dati: 'timeout', codici: next.ids }, next);
   }
 
-  private onTimeoutReply(record: ExchangeRecord): void {
-    this.log(`Timeout richiesto (ok): ${json(this.ids)} - ${json(record)}`);
+  private onTimeoutReply({ emission, ids }: Reporting, record: ExchangeRecord): void {
+    this.log(`Timeout richiesto (ok): ${json(ids)} - ${json(record)}`);
     const decoded = decodeBody(record.body);
     // Any reply ends the recovery; a body that is not JSON still counts as a reply.
     if (!decoded.ok || isSuccess(decoded.value)) {
-      this.fail('Errore di rete', this.errorMessage);
+      this.fail(emission, 'Errore di rete', this.errorMessage);
       return;
     }
-    this.fail('Errore di rete', this.errorMessage + '. Errore rilevato: ' + json(decoded.value));
+    this.fail(emission, 'Errore di rete', this.errorMessage + '. Errore rilevato: ' + json(decoded.value));
   }
 
-  private onTimeoutFailure(record: ExchangeRecord): void {
-    this.log(`Timeout richiesto (KO!): ${json(this.ids)} - ${json(record)}`);
+  private onTimeoutFailure(stage: Reporting, record: ExchangeRecord): void {
+    this.log(`Timeout richiesto (KO!): ${json(stage.ids)} - ${json(record)}`);
     this.timeoutAttemps -= 1;
-    this.requestTimeout();
+    this.requestTimeout(stage);
   }
 
-  private onTimeoutUnreachable(): void {
-    this.fail('Errore di rete', `Contattare l'assistenza: ${this.deps.settings.supportPhone}.`);
+  private onTimeoutUnreachable({ emission }: Reporting): void {
+    this.fail(emission, 'Errore di rete', `Contattare l'assistenza: ${this.deps.settings.supportPhone}.`);
   }
 
-  private fail(title: string, text: string): void {
+  private fail(emission: EmitArgs, title: string, text: string): void {
     this.maskOff();
-    this.release();
-    this.state = 'Failed';
+    this.release(emission);
+    this.stage = { state: 'Failed' };
     this.deps.ui.messageBox(title, text);
   }
 
-  private release(): void {
-    const onRelease = this.emission.onRelease;
-    this.emission.onRelease = undefined;
+  private release(emission: EmitArgs): void {
+    const onRelease = emission.onRelease;
+    emission.onRelease = undefined;
     onRelease?.();
   }
 

@@ -2,7 +2,7 @@
 // the day on "Cassa", and the two printed reports are the label builder's for the same summary.
 import type { Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MONTH_NAMES } from '../src/app/launch.ts';
+import { MONTH_NAMES } from '../src/app/monthNames.ts';
 import { toCashSummary } from '../src/model/cash.ts';
 import { buildCashLabel } from '../src/print/cashLabel.ts';
 import { type App, PHONE, startApp } from './support/harness.ts';

@@ -1,25 +1,27 @@
 // The cash screens: the "Cassa" tab of Main and the day's cash behind "Apri cassa". Loaded with Main.
-import { MoneyTab as MoneyController } from '../controller/MoneyTab.ts';
+import { MoneyTab } from '../controller/MoneyTab.ts';
 import type { Main } from '../view/Main.ts';
-import { MoneyTab } from '../view/MoneyTab.ts';
+import { MoneyTabScreen } from '../view/MoneyTab.ts';
 import { MoneyTabForm } from '../view/MoneyTabForm.ts';
 import type { ComposedApp } from './compose.ts';
+import { MONTH_NAMES } from './monthNames.ts';
 
 export function wireCash(app: ComposedApp, main: Main): void {
   const { context, navigator } = app;
   // The views report to the controller, which is made after them.
-  let money: MoneyController;
+  let money: MoneyTab;
   const form = new MoneyTabForm(
     { openMoneyTab: () => money.openMoneyTab() },
     context.lists,
     context.timers.now(),
+    MONTH_NAMES,
   );
-  const view = new MoneyTab({
+  const view = new MoneyTabScreen({
     printMoneyShort: () => money.printMoneyShort(),
     printMoneyDetail: () => money.printMoneyDetail(),
     goBack: () => money.goBack(),
   });
-  money = new MoneyController({ ...context, form, view });
+  money = new MoneyTab({ ...context, form, view });
 
   main.setTabContent('MoneyTabForm', form.element);
   main.onTabShow((tab) => {

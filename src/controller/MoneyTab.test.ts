@@ -4,10 +4,10 @@ import { createAppState } from '../app/orvane.ts';
 import { type CashSummary, toCashSummary } from '../model/cash.ts';
 import { WebService } from '../net/webService.ts';
 import type { PrinterChannel } from '../platform/printerChannel.ts';
+import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import { buildCashLabel } from '../print/cashLabel.ts';
 import { createLists } from '../store/lists.ts';
-import { RecordingUi, ScriptedHttp } from './fakeExchange.ts';
 import { DOUBLE_TAP_MS, MoneyTab } from './MoneyTab.ts';
 
 const NOW = new Date(2026, 11, 23, 18, 7);

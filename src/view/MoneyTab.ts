@@ -12,7 +12,7 @@ import './cash.css';
 
 export type MoneyTabScreenIntents = Pick<MoneyTabIntents, 'printMoneyShort' | 'printMoneyDetail' | 'goBack'>;
 
-export class MoneyTab implements MoneyTabView {
+export class MoneyTabScreen implements MoneyTabView {
   readonly element: HTMLElement;
   private readonly titleBar: TitleBar;
   private readonly sold = textField('sold', 'Titoli venduti', { readonly: true });

@@ -15,7 +15,12 @@ export class MoneyTabForm implements MoneyTabFormView {
   private readonly dataCassa;
 
   /** `today` is the day the field starts at; the picker offers its year and the one before. */
-  constructor(intents: Pick<MoneyTabIntents, 'openMoneyTab'>, lists: Pick<Lists, 'Operator'>, today: Date) {
+  constructor(
+    intents: Pick<MoneyTabIntents, 'openMoneyTab'>,
+    lists: Pick<Lists, 'Operator'>,
+    today: Date,
+    monthNames: readonly string[],
+  ) {
     this.vettore = selectField('vettore', 'Bus operator', {
       list: lists.Operator,
       display: 'ragsoc',
@@ -26,6 +31,7 @@ export class MoneyTabForm implements MoneyTabFormView {
     this.dataCassa = dateField('data_cassa', 'Cassa del giorno', {
       years: { from: year - 1, to: year },
       initial: today,
+      monthNames,
     });
     const form = new Form([group('Cassa giornaliera', [this.vettore, this.dataCassa])]);
     const open = actionButton({

@@ -50,7 +50,7 @@ function committedFilesChanged(): string[] {
     ...git('diff', '--name-only', '--', 'android'),
     ...git('ls-files', '--others', '--exclude-standard', '--', 'android'),
   ];
-  return changed.map((path) => `${path} is not what the sync generates: commit it`);
+  return changed.map((path) => `${path} differs from the repository after the sync: commit it`);
 }
 
 function main(): void {

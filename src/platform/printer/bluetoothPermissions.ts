@@ -8,10 +8,15 @@ export const BLUETOOTH_PERMISSIONS = [
   'android.permission.BLUETOOTH_SCAN',
 ];
 
-export const PERMISSION_DENIED = 'Permessi Bluetooth non concessi';
+/** Android 12's API level: the first that knows the two permissions above. */
+export const NEARBY_DEVICES_API_LEVEL = 31;
 
-/** The phone's runtime-permission service, as a permissions plugin installs it on `cordova.plugins`. */
-interface PermissionService {
+/** Android calls the two permissions "Dispositivi nelle vicinanze" in its settings. */
+export const PERMISSION_DENIED =
+  'Permessi Bluetooth non concessi: consentire a Ventora i "Dispositivi nelle vicinanze" dalle impostazioni del telefono.';
+
+/** The phone's runtime-permission service, as the permissions plugin installs it on `cordova.plugins`. */
+export interface PermissionService {
   requestPermissions(
     names: string[],
     onStatus: (status: { hasPermission?: boolean }) => void,
@@ -19,18 +24,44 @@ interface PermissionService {
   ): void;
 }
 
-function permissionService(): PermissionService | undefined {
-  const host = globalThis as { cordova?: { plugins?: { permissions?: PermissionService } } };
-  return host.cordova?.plugins?.permissions;
+export interface PermissionPlatform {
+  service(): PermissionService | undefined;
+  /** The phone's Android API level, or undefined when it cannot be told. */
+  apiLevel(): Promise<number | undefined>;
 }
 
-/** Without a permission service (a browser, an older Android) there is nothing to ask. */
-export const requestBluetoothPermissions: PermissionRequest = (granted, denied) => {
-  const service = permissionService();
-  if (!service) return granted();
-  service.requestPermissions(
-    BLUETOOTH_PERMISSIONS,
-    (status) => (status.hasPermission ? granted() : denied(PERMISSION_DENIED)),
-    () => denied(PERMISSION_DENIED),
-  );
+const phonePlatform: PermissionPlatform = {
+  service: () =>
+    (globalThis as { cordova?: { plugins?: { permissions?: PermissionService } } }).cordova?.plugins
+      ?.permissions,
+  apiLevel: () =>
+    import('@capacitor/device')
+      .then(({ Device }) => Device.getInfo())
+      .then(
+        (info) => info.androidSDKVersion,
+        () => undefined,
+      ),
 };
+
+/**
+ * The permissions plugin knows no Android version: on 6 to 11 it reports the two permissions, which
+ * do not exist there, as refused, and listing paired devices needs no runtime permission there. So it
+ * is asked only on 12 and later, or when the version cannot be told. Without the service (a browser)
+ * there is nothing to ask.
+ */
+export function createPermissionRequest(platform: PermissionPlatform = phonePlatform): PermissionRequest {
+  return (granted, denied) => {
+    const service = platform.service();
+    if (!service) return granted();
+    void platform.apiLevel().then((level) => {
+      if (level !== undefined && level < NEARBY_DEVICES_API_LEVEL) return granted();
+      service.requestPermissions(
+        BLUETOOTH_PERMISSIONS,
+        (status) => (status.hasPermission ? granted() : denied(PERMISSION_DENIED)),
+        () => denied(PERMISSION_DENIED),
+      );
+    });
+  };
+}
+
+export const requestBluetoothPermissions: PermissionRequest = createPermissionRequest();

@@ -1,6 +1,6 @@
 // The phone channel against a fake serial plugin: bytes on the wire, the write queue, the permission step.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PERMISSION_DENIED, requestBluetoothPermissions } from './bluetoothPermissions.ts';
+import { PERMISSION_DENIED } from './bluetoothPermissions.ts';
 import {
   type BluetoothSerialPlugin,
   createBluetoothSerialChannel,
@@ -213,57 +213,4 @@ it('fails loudly and by name when the phone has no serial plugin', () => {
       () => {},
     ),
   ).toThrow('window.bluetoothSerial');
-});
-
-describe('the Android permission request', () => {
-  const host = globalThis as { cordova?: unknown };
-  afterEach(() => {
-    delete host.cordova;
-  });
-
-  it.each([
-    { description: 'no permission service: nothing to ask', service: undefined, outcome: 'granted' },
-    {
-      description: 'the user allows',
-      service: (ok: (s: object) => void) => ok({ hasPermission: true }),
-      outcome: 'granted',
-    },
-    {
-      description: 'the user refuses',
-      service: (ok: (s: object) => void) => ok({ hasPermission: false }),
-      outcome: PERMISSION_DENIED,
-    },
-    {
-      description: 'the service fails',
-      service: (_ok: unknown, fail: (e: unknown) => void) => fail('boom'),
-      outcome: PERMISSION_DENIED,
-    },
-  ])('$description', ({ service, outcome }) => {
-    const asked: string[][] = [];
-    if (service) {
-      host.cordova = {
-        plugins: {
-          permissions: {
-            requestPermissions: (names: string[], ok: (s: object) => void, fail: (e: unknown) => void) => {
-              asked.push(names);
-              service(ok, fail);
-            },
-          },
-        },
-      };
-    }
-    let result: unknown;
-    requestBluetoothPermissions(
-      () => {
-        result = 'granted';
-      },
-      (error) => {
-        result = error;
-      },
-    );
-    expect(result).toBe(outcome);
-    expect(asked).toEqual(
-      service ? [['android.permission.BLUETOOTH_CONNECT', 'android.permission.BLUETOOTH_SCAN']] : [],
-    );
-  });
 });

@@ -84,7 +84,7 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
     context,
     navigator,
     phoneInfo,
-    scanner: developmentMode ? createDevQrScanner() : createPhoneQrScanner(),
+    scanner: developmentMode ? createDevQrScanner() : createPhoneQrScanner(ui),
     developmentMode,
     bluetooth,
     startedAt: context.timers.now(),

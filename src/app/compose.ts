@@ -7,11 +7,13 @@ import { createDevPhoneInfo } from '../platform/dev/phoneInfo.ts';
 import { createDevQrScanner } from '../platform/dev/qrScanner.ts';
 import { isDevelopmentMode } from '../platform/devMode.ts';
 import { FetchHttpClient } from '../platform/http.ts';
+import { documentScene, stepBack } from '../platform/ionic/backButton.ts';
 import { IonicUi } from '../platform/ionic/ionicUi.ts';
 import { LoadMask } from '../platform/ionic/mask.ts';
 import { MessageBoxes } from '../platform/ionic/messageBox.ts';
 import { Navigator } from '../platform/ionic/navigator.ts';
 import { startIonic } from '../platform/ionic/setup.ts';
+import { listenToBackButton } from '../platform/phone/backButton.ts';
 import { createPhoneInfo } from '../platform/phone/phoneInfo.ts';
 import { createPhoneQrScanner } from '../platform/phone/qrScanner.ts';
 import type { PhoneInfo } from '../platform/phoneInfo.ts';
@@ -98,6 +100,7 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
   });
   navigator.register('Login', loginScreen.element);
   navigator.onShow('Login', () => bluetooth.onLoginShow());
+  listenToBackButton(() => stepBack(documentScene(navigator)));
   return {
     phoneInfo,
     bluetooth,

@@ -37,6 +37,11 @@ export class Navigator {
     return this.active;
   }
 
+  /** The page shown last, or sliding in. */
+  activePage(): HTMLElement | undefined {
+    return this.shown;
+  }
+
   /** Shows the first screen in place, without a transition. */
   show(name: ScreenName): void {
     this.go(name, (element) => {

@@ -12,7 +12,8 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 
 /** Material look on every platform; overlay texts are always plain text, never markup. */
 export function startIonic(doc: Document = document): HTMLElement {
-  initialize({ mode: 'md', innerHTMLTemplatesEnabled: false });
+  // The Android back button is the app's own (backButton.ts), not Ionic's.
+  initialize({ mode: 'md', innerHTMLTemplatesEnabled: false, hardwareBackButton: false });
   defineApp();
   // The overlay controllers need their elements defined before the first use.
   defineAlert();

@@ -25,3 +25,12 @@ export function toNode(content: Content, tag: Tag = 'div'): Node {
   render(content, container);
   return container;
 }
+
+/**
+ * Marks a screen's way back, which the phone's back button taps: "Indietro" of every title bar is
+ * marked; a panel without one marks the button that closes it (its "Annulla").
+ */
+export function markBackStep<E extends HTMLElement>(element: E): E {
+  element.setAttribute('data-back-step', '');
+  return element;
+}

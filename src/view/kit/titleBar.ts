@@ -6,7 +6,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { chevronBack } from 'ionicons/icons';
-import { create } from './dom.ts';
+import { create, markBackStep } from './dom.ts';
 
 export interface TitleBarButton {
   text?: string;
@@ -33,7 +33,7 @@ export class TitleBar {
     const parts: HTMLElement[] = [];
     if (options.onBack) {
       const back = { text: 'Indietro', icon: chevronBack, action: 'back', onTap: options.onBack };
-      parts.push(create('ion-buttons', { slot: 'start' }, barButton(back)));
+      parts.push(create('ion-buttons', { slot: 'start' }, markBackStep(barButton(back))));
     }
     parts.push(this.title);
     if (options.buttons?.length)

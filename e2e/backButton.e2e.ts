@@ -1,0 +1,68 @@
+// The Android back button on the real screens: the app plugin's "backButton" event, as the phone sends it.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type App, startApp } from './support/harness.ts';
+import { logIn, openFirstSolution } from './support/saleSteps.ts';
+import { activePage, input, messageBox, screenshot } from './support/screens.ts';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+/** What the phone's app plugin does on a press: it notifies the app's "backButton" listeners. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const plugins = (window as unknown as { Capacitor: { Plugins: Record<string, unknown> } }).Capacitor
+      .Plugins;
+    const app = plugins['App'] as { notifyListeners(event: string, data: object): Promise<void> };
+    return app.notifyListeners('backButton', { canGoBack: false });
+  });
+}
+
+/** The title of the screen in front, once its slide has ended. */
+async function title(page: Page): Promise<string> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  return (await activePage(page).locator('ion-header ion-title').first().textContent()) ?? '';
+}
+
+describe('the back button', () => {
+  it('closes an open select first, then goes back one screen at a time, and stays on Main', async () => {
+    const { page } = await app.open();
+    await logIn(page, app.baseUrl);
+    await openFirstSolution(page, { partenza: 'Altamura', arrivo: 'Bari' });
+    const panelTitle = await title(page);
+    await activePage(page).locator('ion-select').first().click();
+    await page.locator('ion-alert').waitFor();
+    await screenshot(page, 'back-select-open');
+
+    await pressBack(page);
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await title(page)).toBe(panelTitle);
+
+    await pressBack(page);
+    expect(await title(page)).toBe('Risultati della ricerca');
+    await pressBack(page);
+    expect(await title(page)).toBe('Ricerca');
+    // Main has no way back: the app would go to the background, and the screen stays as it is.
+    await pressBack(page);
+    expect(await title(page)).toBe('Ricerca');
+    await page.context().close();
+  });
+
+  it('closes a message box on Login and leaves Login in place', async () => {
+    const { page } = await app.open();
+    await page.goto(app.baseUrl);
+    await input(page, 'userid').fill('demo');
+    await input(page, 'pwd').fill('sbagliata');
+    await page.locator('ion-button[data-action="login"]').click();
+    await messageBox(page).ok.waitFor();
+    await pressBack(page);
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await activePage(page).locator('ion-button[data-action="login"]').count()).toBe(1);
+    await page.context().close();
+  });
+});

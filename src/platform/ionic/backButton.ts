@@ -1,0 +1,79 @@
+// The Android back button: one step back, as the user would take it on the screen in front.
+import type { ScreenName } from '../ui.ts';
+
+/** The attribute that marks a screen's way back (the view kit's `markBackStep` sets it): "Indietro" in a title bar, or the button that closes a panel. */
+export const BACK_STEP_ATTRIBUTE = 'data-back-step';
+
+/**
+ * Ionic's overlays: message boxes and select lists (alerts), date pickers (modals), and the load mask,
+ * under which a request is under way and nothing can be tapped.
+ */
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-select-modal, ion-loading';
+
+/** From these the back button leaves the app in the background; every other screen has a way back. */
+const HOME_SCREENS: ReadonlySet<ScreenName | undefined> = new Set(['Login', 'Main']);
+
+export type BackOutcome = 'busy' | 'overlay' | 'back' | 'background' | 'nothing';
+
+/** What the back button looks at, so its rule is tested without a DOM. */
+export interface BackScene {
+  activeScreen(): ScreenName | undefined;
+  /** The overlay on top; `masks` when it is the load mask. */
+  topOverlay(): { masks: boolean; dismiss(): unknown } | undefined;
+  backStep(): { click(): void } | undefined;
+}
+
+/**
+ * Closes the overlay on top first (as its "Annulla" would); otherwise taps the active screen's way
+ * back; on Login and Main there is none, and the caller moves the app to the background. An inner
+ * screen is never left any other way, and nothing happens while the load mask is on top.
+ */
+export function stepBack(scene: BackScene): BackOutcome {
+  const overlay = scene.topOverlay();
+  if (overlay?.masks) return 'busy';
+  if (overlay) {
+    void overlay.dismiss();
+    return 'overlay';
+  }
+  const back = scene.backStep();
+  if (back) {
+    back.click();
+    return 'back';
+  }
+  return HOME_SCREENS.has(scene.activeScreen()) ? 'background' : 'nothing';
+}
+
+/** What every Ionic overlay element offers: it counts as presented from its opening until its closing starts. */
+interface OverlayElement {
+  presented?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+export interface ActivePage {
+  activeScreen(): ScreenName | undefined;
+  activePage(): HTMLElement | undefined;
+}
+
+/** The scene in the document: Ionic's presented overlays, and the marked way back shown on the active page. */
+export function documentScene(pages: ActivePage, doc: Document = document): BackScene {
+  return {
+    activeScreen: () => pages.activeScreen(),
+    // Ionic adds each overlay at the end of the app as it opens: the last one is on top. One on its
+    // way out no longer counts; a message box may open while the mask is still on its way in.
+    topOverlay: () => {
+      const overlay = [...doc.querySelectorAll<HTMLElement & OverlayElement>(OVERLAYS)]
+        .filter((element) => element.presented === true)
+        .at(-1);
+      return (
+        overlay && {
+          masks: overlay.tagName === 'ION-LOADING',
+          dismiss: () => overlay.dismiss(undefined, 'cancel'),
+        }
+      );
+    },
+    backStep: () =>
+      [...(pages.activePage()?.querySelectorAll<HTMLElement>(`[${BACK_STEP_ATTRIBUTE}]`) ?? [])].find(
+        (element) => element.closest('.tab-hidden, .ion-page-hidden') === null,
+      ),
+  };
+}

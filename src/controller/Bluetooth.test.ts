@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeDebugOut } from '../app/log.ts';
 import { createAppState, type Orvane } from '../app/orvane.ts';
-import { createDevPrinterChannel } from '../platform/printer/devPrinterChannel.ts';
 import type { PairedDevice, PrinterChannel } from '../platform/printerChannel.ts';
 import { systemTimers } from '../platform/timers.ts';
 import type { Ui } from '../platform/ui.ts';
@@ -56,6 +55,16 @@ function scriptedChannel(script: Script) {
   return { channel, calls };
 }
 
+/** As the development printer behaves: a write goes to the console and answers "OK"; nothing else is used. */
+function consoleChannel(debugConsole: (line: string) => void): PrinterChannel {
+  const none = () => expect.fail('the development printer is only written to');
+  const write: PrinterChannel['write'] = (text, onSuccess) => {
+    debugConsole(text);
+    onSuccess('OK');
+  };
+  return { write, read: () => {}, isEnabled: none, isConnected: none, list: none, connect: none, disconnect: none };
+}
+
 function setup(script: Script, options: { devMode?: boolean } = {}) {
   const { channel, calls } = scriptedChannel(script);
   const state: Orvane = createAppState('/orvane.php');
@@ -73,7 +82,7 @@ function setup(script: Script, options: { devMode?: boolean } = {}) {
     debugConsole,
     isDevelopmentMode: () => options.devMode ?? false,
     phoneChannel: () => channel,
-    devChannel: () => createDevPrinterChannel(debugConsole),
+    devChannel: () => consoleChannel(debugConsole),
   });
   const logLines = () => state.Log.map((entry) => entry.msg);
   return { bluetooth, state, channel, calls, boxes, consoleLines, logLines };

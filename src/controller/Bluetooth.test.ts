@@ -62,7 +62,15 @@ function consoleChannel(debugConsole: (line: string) => void): PrinterChannel {
     debugConsole(text);
     onSuccess('OK');
   };
-  return { write, read: () => {}, isEnabled: none, isConnected: none, list: none, connect: none, disconnect: none };
+  return {
+    write,
+    read: () => {},
+    isEnabled: none,
+    isConnected: none,
+    list: none,
+    connect: none,
+    disconnect: none,
+  };
 }
 
 function setup(script: Script, options: { devMode?: boolean } = {}) {

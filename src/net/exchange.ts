@@ -1,4 +1,4 @@
-// The standard exchange: mask, send, remove the mask on every outcome, then the Part's step or "Errore".
+// The standard exchange: mask, send, remove the mask on every outcome, then the caller's step or "Errore".
 import type { ExchangeRecord } from '../platform/http.ts';
 import type { Ui } from '../platform/ui.ts';
 import type { OneAtATime } from './oneAtATime.ts';
@@ -53,7 +53,7 @@ function exchange(
 ): void {
   const mask = steps.mask ?? true;
   if (mask === true || mask === 'chainStart') ui.mask();
-  // The guard is free again before the Part's own steps run, so they may start the next exchange.
+  // The guard is free again before the caller's own steps run, so they may start the next exchange.
   const end = (succeeded: boolean) => {
     done();
     if (mask === false || (succeeded && mask === 'chainStart')) return;

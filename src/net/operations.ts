@@ -12,7 +12,10 @@
 export type Combining =
   'alone' | 'loginOverOperation' | 'searchThenLogin' | 'emission' | 'operationOverLogin';
 
-/** own: the Part that issues it shows and removes the mask; chained: carried by the chain's first request. */
+/**
+ * none: no mask; own: the controller that sends it shows and removes the mask; chained: carried over
+ * from the chain's first request; form: the login form's, put up and taken down by the Login controller.
+ */
 export type MaskRule = 'none' | 'own' | 'chained' | 'form';
 
 export interface OperationRule {

@@ -1,9 +1,9 @@
-// A form: groups of fields, each group an ion-list under its title, with access to fields by key.
+// A form: groups of fields, each group an ion-list under its title, with their values by name.
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-list-header.js';
 import { create } from './dom.ts';
-import type { ChangeListener, Field } from './field.ts';
+import type { Field } from './field.ts';
 
 // Fields of different value types live side by side in one form.
 // biome-ignore lint/suspicious/noExplicitAny: the form holds fields of every value type
@@ -30,27 +30,19 @@ export class Form {
     this.element = create('div', { className: 'kit-form' }, ...groups.map(groupList));
   }
 
-  /** Every named field's value, hidden fields included. */
+  /** Every named field's value. */
   values(): Record<string, unknown> {
     const values: Record<string, unknown> = {};
     for (const f of this.fields) if (f.name !== undefined) values[f.name] = f.get();
     return values;
   }
 
-  get(key: string): unknown {
-    return this.field(key).get();
-  }
-
+  /** By field name, or by item id for a field without a name. */
   set(key: string, value: unknown): void {
     this.field(key).set(value);
   }
 
-  onChange(key: string, listener: ChangeListener<unknown>): void {
-    this.field(key).onChange(listener);
-  }
-
-  /** By name, or by item id for a field without a name. */
-  field<V = unknown>(key: string): Field<V> {
+  private field(key: string): AnyField {
     const found = this.fields.find((f) => (f.name ?? f.id) === key) ?? this.fields.find((f) => f.id === key);
     if (!found) throw new Error(`The form has no field "${key}"`);
     return found;

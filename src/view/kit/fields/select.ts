@@ -18,16 +18,11 @@ export interface SelectOptions<R extends object, K extends keyof R> {
   autoSelect?: boolean;
 }
 
-export interface SelectField<R, V> extends Field<V | undefined> {
-  /** The visible record whose value is chosen, if any. */
-  selectedRecord(): R | undefined;
-}
-
 export function selectField<R extends object, K extends keyof R>(
   name: string,
   label: string,
   options: SelectOptions<R, K>,
-): SelectField<R, R[K]> {
+): Field<R[K] | undefined> {
   defineItem();
   defineSelect();
   defineOption();
@@ -63,6 +58,5 @@ export function selectField<R extends object, K extends keyof R>(
   };
   list.subscribe(showOptions);
   showOptions();
-  const field = cellField(name, name, create('ion-item', {}, select), cell);
-  return { ...field, selectedRecord: () => recordOf(cell.get()) };
+  return cellField(name, name, create('ion-item', {}, select), cell);
 }

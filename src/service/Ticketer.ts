@@ -193,9 +193,7 @@ export class Ticketer {
       this.fail(emission, 'Errore', this.errorMessage);
       return;
     }
-    if (emission.params.tipo_dati === 'mostra_telefonica') {
-      this.setPos(asField(reply.pos_p), asField(reply.pos_a));
-    }
+    if (emission.params.tipo_dati === 'mostra_telefonica') this.setPos(reply.pos_p, reply.pos_a);
     const ids = reply.pax.map((entry) => toText(entry.codice_orvane)).join(',');
     this.log('Inizio conferma - ' + json(ids));
     const fields: OperationFields = {

@@ -4,6 +4,7 @@ import { build } from 'vite';
 import { startApp } from '../e2e/support/harness.ts';
 import { CPU_SLOWDOWN } from './cpu.ts';
 import { measureFirstScreen } from './firstScreen.ts';
+import { measurePassengers, PASSENGERS } from './passengers.ts';
 import { printingFigures } from './printing.ts';
 import { measureSale } from './sale.ts';
 import { measureStandIn, standInLines } from './standIn.ts';
@@ -40,6 +41,22 @@ try {
 
   console.log('Stand-in service (preview server, loopback)');
   for (const line of standInLines(await measureStandIn(app.baseUrl))) console.log(`  ${line}`);
+  console.log('');
+
+  const list = await measurePassengers(app);
+  console.log(`Passenger list (a journey of ${PASSENGERS} passengers, at ${CPU_SLOWDOWN}x CPU slowdown)`);
+  console.log(
+    `  listapax reply to painted list: median ${median(list.openMs).toFixed(0)} ms over ${list.openMs.length} openings (target under 300 ms)`,
+  );
+  console.log(`                  runs: ${runs(list.openMs)} ms`);
+  console.log(
+    `  filter switch, tap to painted list: median ${median(list.filterMs).toFixed(0)} ms over ${list.filterMs.length} switches (target under 50 ms)`,
+  );
+  console.log(`                  runs: ${runs(list.filterMs)} ms`);
+  console.log(
+    `  of which from the segmented button's change to the painted list: median ${median(list.filterFromChangeMs).toFixed(0)} ms`,
+  );
+  console.log(`                  runs: ${runs(list.filterFromChangeMs)} ms`);
   console.log('');
 } finally {
   await app.close();

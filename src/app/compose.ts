@@ -132,14 +132,19 @@ function createContext(state: Orvane, ui: IonicUi, settings: BuildSettings): App
 
 /** Main's code and its tabs' screens load with the login that opens it, so the Login screen starts lighter. */
 async function loadMain(app: ComposedApp): Promise<HTMLElement> {
-  const [{ Main }, { wireSale }, { wirePrinter }, { wireCash }] = await Promise.all([
+  const [{ Main }, { wireSale }, { wirePrinter }, { wireCash }, { wirePassengers }] = await Promise.all([
     import('../view/Main.ts'),
     import('./sale.ts'),
     import('./printer.ts'),
     import('./cash.ts'),
+    import('./passengers.ts'),
   ]);
   const main = new Main();
-  wireSale(app, main);
+  // The booking detail prints through the sale's Print controller, which returns to the passenger list.
+  const passengers = wirePassengers(app, main, {
+    printTelTicket: (codice_orvane) => sale.print.printTelTicket(codice_orvane),
+  });
+  const sale = wireSale(app, main, passengers);
   wirePrinter(app, main);
   wireCash(app, main);
   return main.element;

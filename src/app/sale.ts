@@ -14,13 +14,10 @@ import { SearchTabScreen } from '../view/SearchTab.ts';
 import { wireCloseOpen } from './closeOpen.ts';
 import type { ComposedApp } from './compose.ts';
 import { MONTH_NAMES } from './monthNames.ts';
+import type { PassengerScreens } from './passengers.ts';
 
-// The screens of later work that the sale already talks to: the passenger list's return after a
-// telephone booking, and the journey panel's check-in tab.
-const noBookingList = { bookingGoBack: () => {}, refreshList: () => {} };
-const noCheckin = { setCodiceCorsa: () => {} };
-
-export function wireSale(app: ComposedApp, main: Main): void {
+/** `passengers`: the passenger list a telephone booking returns to, and the journey panel's check-in. */
+export function wireSale(app: ComposedApp, main: Main, passengers: PassengerScreens): { print: Print } {
   const { context, navigator } = app;
   const { lists } = context;
   // Views report to controllers that are made after them: each intent is looked up when it happens.
@@ -52,6 +49,7 @@ export function wireSale(app: ComposedApp, main: Main): void {
     lists,
   );
   const panel = new JourneyTabPanel({ goBack: () => prices.goBack() }, pricesView.element);
+  panel.setTabContent('CheckInFromSearchResults', passengers.saleCheckin.element);
 
   prices = new PricesSelector({ ...context, view: pricesView, panel, book: () => print.book() });
   const print = new Print({
@@ -59,11 +57,16 @@ export function wireSale(app: ComposedApp, main: Main): void {
     prices,
     solutions: lists.Solutions,
     bluetooth: app.bluetooth,
-    listTab: noBookingList,
+    listTab: passengers.listTab,
     buildTicketLabel,
     newTicketer: () => new Ticketer(context),
   });
-  results = new SearchResults({ ...context, view: resultsView, journey: prices, checkin: noCheckin });
+  results = new SearchResults({
+    ...context,
+    view: resultsView,
+    journey: prices,
+    checkin: passengers.saleCheckin.checkin,
+  });
   search = new SearchTab({ ...context, view: searchView, results });
   wireCloseOpen(app, panel, print);
 
@@ -73,4 +76,5 @@ export function wireSale(app: ComposedApp, main: Main): void {
   });
   navigator.register('SearchResults', resultsView.element);
   navigator.register('JourneyTabPanel', panel.element);
+  return { print };
 }

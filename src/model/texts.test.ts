@@ -1,6 +1,6 @@
 // The money and date texts, as tables of values.
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatLogDate, formatMoney, toAmount } from './texts.ts';
+import { formatDate, formatItalianAmount, formatLogDate, formatMoney, toAmount } from './texts.ts';
 
 describe('toAmount', () => {
   it.each([
@@ -56,4 +56,30 @@ describe('formatLogDate', () => {
     expect(formatLogDate(new Date(2026, 0, 5, 3, 4, 9))).toBe('2026-01-05 03:04:09');
     expect(formatLogDate(new Date(2026, 11, 23, 23, 59, 59))).toBe('2026-12-23 23:59:59');
   });
+});
+
+describe('formatItalianAmount', () => {
+  it.each([
+    ['decimals after ","', '12,50', '€12,50'],
+    ['a thousands mark', '1.234,50', '€1.234,50'],
+    ['two thousands marks, read whole', '1.234.567,00', '€1.234.567,00'],
+    ['a whole text', '35', '€35,00'],
+    ['a JSON number', 1234.5, '€1.234,50'],
+    ['a negative amount', '-1.234,50', '-€1.234,50'],
+    ['with the symbol after it', '12,50 €', '€12,50'],
+    ['empty text', '', '€0,00'],
+    ['missing', undefined, '€0,00'],
+    ['not an amount', 'gratis', '€0,00'],
+  ])('%s: %o gives %s', (_case, amount, text) => {
+    expect(formatItalianAmount(amount)).toBe(text);
+  });
+
+  it.each(['12,50', '1.234,50', '1.234.567,00', '0,05', '-7,10'])(
+    'reads its own output of %s back to the same text, so a booking opened twice shows the same amount',
+    (amount) => {
+      const once = formatItalianAmount(amount);
+      expect(formatItalianAmount(once)).toBe(once);
+      expect(formatItalianAmount(formatItalianAmount(once))).toBe(once);
+    },
+  );
 });

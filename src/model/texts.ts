@@ -37,6 +37,23 @@ export function formatMoney(amount: unknown): string {
   return `${value < 0 && cents > 0 ? '-' : ''}€${whole},${decimals}`;
 }
 
+/**
+ * An amount as the server writes it, read whole: every "." is a thousands mark and "," the decimal mark,
+ * so "1.234.567,00" is more than a million. Other characters go, so a text this module formatted
+ * ("€1.234,50") reads back to its own value. A JSON number is taken as it is; anything unreadable is 0.
+ */
+export function italianAmountValue(amount: unknown): number {
+  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : 0;
+  if (typeof amount !== 'string') return 0;
+  const number = /-?\d+(?:,\d+)?/.exec(amount.replace(/[^\d,-]/g, ''))?.[0];
+  return number === undefined ? 0 : Number(number.replace(',', '.'));
+}
+
+/** The booking detail's amount: the server's Italian text (or number, or an earlier output) as money text. */
+export function formatItalianAmount(amount: unknown): string {
+  return formatMoney(italianAmountValue(amount));
+}
+
 export const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** Day/month/year as "dd/mm/yyyy"; no date (or an invalid one) gives empty text. */

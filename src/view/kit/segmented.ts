@@ -13,14 +13,19 @@ export interface SegmentedOptions<V extends string> {
 export class Segmented<V extends string> {
   readonly element: HTMLIonSegmentElement;
   private readonly cell: ValueCell<V>;
+  private readonly labels = new Map<V, HTMLIonLabelElement>();
 
   constructor(options: SegmentedOptions<V>) {
     defineSegment();
     defineSegmentButton();
     defineLabel();
-    const buttons = options.items.map((item) =>
-      create('ion-segment-button', { value: item.value }, create('ion-label', {}, item.label)),
-    );
+    const buttons = options.items.map((item) => {
+      const label = create('ion-label', {}, item.label);
+      this.labels.set(item.value, label);
+      const button = create('ion-segment-button', { value: item.value }, label);
+      button.dataset.itemId = item.value;
+      return button;
+    });
     this.element = create('ion-segment', { value: options.value }, ...buttons);
     this.cell = new ValueCell(options.value, (value) => {
       this.element.value = value;
@@ -34,6 +39,12 @@ export class Segmented<V extends string> {
 
   set(value: V): void {
     this.cell.set(value);
+  }
+
+  /** Rewrites one button's text. */
+  setLabel(value: V, label: string): void {
+    const shown = this.labels.get(value);
+    if (shown) shown.textContent = label;
   }
 
   onChange(listener: ChangeListener<V>): void {

@@ -12,6 +12,8 @@ export interface TitleBarButton {
   text?: string;
   /** An ionicons icon, e.g. from `ionicons/icons`. */
   icon?: string;
+  /** The accessible name of a button without text; the action when not given. */
+  label?: string;
   action: string;
   onTap: () => void;
 }
@@ -52,7 +54,7 @@ function barButton(entry: TitleBarButton): HTMLIonButtonElement {
     children.push(create('ion-icon', { icon: entry.icon, slot: entry.text ? 'start' : 'icon-only' }));
   if (entry.text) children.push(entry.text);
   const button = create('ion-button', {}, ...children);
-  if (!entry.text) button.ariaLabel = entry.action;
+  if (!entry.text) button.ariaLabel = entry.label ?? entry.action;
   button.dataset.action = entry.action;
   button.addEventListener('click', () => entry.onTap());
   return button;

@@ -1,0 +1,290 @@
+// The passenger lists and check-in as the staff on board use them, against the stand-in service: the
+// tickets just sold in the list, check-in by code, by QR text and by transaction, the filter across
+// journeys, a telephone booking paid and printed, and the journey panel's check-in on the sale path.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type App, startApp } from './support/harness.ts';
+import { choose, logIn, openFirstSolution, pickDate, tomorrowOnThePicker } from './support/saleSteps.ts';
+import { activePage, messageBox, screenshot } from './support/screens.ts';
+
+let app: App;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+interface Session {
+  page: Page;
+  /** The operations sent to the service, in order. */
+  sent: string[];
+  /** What the development printer was given, one entry per write. */
+  printed: string[];
+}
+
+async function open(): Promise<Session> {
+  const { page } = await app.open();
+  const session: Session = { page, sent: [], printed: [] };
+  page.on('request', (request) => {
+    if (request.url().endsWith('/orvane.php'))
+      session.sent.push(new URLSearchParams(request.postData() ?? '').get('tipo_dati') ?? '');
+  });
+  page.on('console', (message) => {
+    if (message.text().includes('^XA')) session.printed.push(message.text());
+  });
+  await logIn(page, app.baseUrl);
+  return session;
+}
+
+/** Today as the picker shows it: the day after yesterday. */
+const today = () => {
+  const now = new Date();
+  return tomorrowOnThePicker(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+};
+
+const tab = (page: Page, title: string) => activePage(page).locator('ion-tab-button', { hasText: title });
+/** A button of the shown tab (a tab panel holds the screens of all its tabs), once any slide has ended. */
+async function tap(page: Page, action: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await activePage(page).locator(`ion-button[data-action="${action}"]`).filter({ visible: true }).click();
+}
+
+/** The passenger rows drawn: those in and near view, after the filter. */
+const rows = (page: Page) => activePage(page).locator('.pax-list .kit-rows > .kit-row');
+const row = (page: Page, code: number) => rows(page).filter({ hasText: `(OV ${code})` });
+const filterButton = (page: Page, id: string) =>
+  activePage(page).locator(`ion-segment-button[data-item-id="${id}"]`);
+
+/** Waits for the message box, checks its title and text (none when empty), and closes it. */
+async function closeBox(page: Page, title: string, text = ''): Promise<void> {
+  const box = messageBox(page);
+  await box.ok.waitFor();
+  const shown = async (part: typeof box.title) => ((await part.count()) ? await part.textContent() : '');
+  expect([await shown(box.title), await shown(box.text)]).toEqual([title, text]);
+  await box.ok.click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+/** From Main to a line's journeys on a day, on the "Lista" tab. */
+async function findJourneys(page: Page, line: string, day: ReturnType<typeof today>): Promise<void> {
+  await tab(page, 'Lista').click();
+  await choose(page, 'linea', line);
+  await pickDate(page, day);
+  await tap(page, 'searchlist');
+  await activePage(page).locator('.journey-list ion-item').first().waitFor();
+}
+
+async function openJourney(page: Page, text: string): Promise<void> {
+  await activePage(page).locator('.journey-list ion-item', { hasText: text }).first().click();
+  await activePage(page).locator('.pax-list').waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+/** Today's demonstration journey with its seeded passengers. */
+async function openDemoJourney(page: Page): Promise<void> {
+  await findJourneys(page, 'Bari - Potenza', today());
+  await openJourney(page, '17:30');
+}
+
+/** Types a text into the development QR scanner. */
+async function scan(page: Page, text: string): Promise<void> {
+  page.once('dialog', (dialog) => void dialog.accept(text));
+  await tap(page, 'checkincode');
+}
+
+async function typeCode(page: Page, code: number): Promise<void> {
+  await activePage(page).locator('ion-input input[name="codice_orvane"]').fill(String(code));
+}
+
+/** Sells tickets on the open journey panel; gives their codes as the confirmation names them. */
+async function sell(page: Page, quantity: number): Promise<number[]> {
+  for (let i = 1; i < quantity; i++) await activePage(page).getByRole('button', { name: 'Più' }).click();
+  const confirmed = page.waitForResponse((r) =>
+    (r.request().postData() ?? '').includes('tipo_dati=conferma'),
+  );
+  await tap(page, 'book');
+  const reply = (await (await confirmed).json()) as { codici: { codice: number }[] };
+  await closeBox(page, '', 'Emissione completata');
+  return reply.codici.map((c) => Number(c.codice));
+}
+
+describe('passenger lists and check-in', () => {
+  it('shows the tickets just sold, checks them in by code and by QR text, and counts them after a reload', async () => {
+    const { page } = await open();
+    await openFirstSolution(page, { partenza: 'Altamura', arrivo: 'Bari' });
+    const codes = await sell(page, 2);
+    expect(codes).toHaveLength(2);
+    await tap(page, 'back');
+    await tap(page, 'back');
+
+    await findJourneys(page, 'Matera - Bari', tomorrowOnThePicker());
+    await screenshot(page, 'passengers-journeys');
+    await openJourney(page, '06:40');
+    for (const code of codes)
+      await expect.poll(() => row(page, code).textContent()).toContain('Biglietto a bordo');
+    await expect.poll(() => filterButton(page, 'checked').textContent()).toBe('Controllati');
+
+    await tab(page, 'Check-in').click();
+    await typeCode(page, codes[0]!);
+    await tap(page, 'checkinstd');
+    await closeBox(page, 'Check-in effettuato');
+    expect(await activePage(page).locator('ion-input input[name="codice_orvane"]').inputValue()).toBe('');
+    await scan(page, `A${codes[1]}`);
+    await closeBox(page, 'Check-in effettuato');
+
+    // The list changes at its next reload, not before.
+    await tab(page, 'Lista').click();
+    expect(await row(page, codes[0]!).locator('.pax-badge').count()).toBe(0);
+    await activePage(page).getByRole('button', { name: 'Aggiorna' }).click();
+    await expect.poll(() => filterButton(page, 'checked').textContent()).toBe('Controllati (2)');
+    for (const code of codes) expect(await row(page, code).locator('.pax-badge').textContent()).toBe('✓');
+  });
+
+  it('keeps "Da controllare" through another journey', async () => {
+    const { page } = await open();
+    await openDemoJourney(page);
+    const all = await rows(page).count();
+    const checked = await rows(page).locator('.pax-badge').count();
+    expect(checked).toBeGreaterThan(0);
+    await filterButton(page, 'to_check').click();
+    await expect.poll(() => rows(page).count()).toBe(all - checked);
+    await tap(page, 'back');
+    await tap(page, 'back');
+
+    await findJourneys(page, 'Bari - Potenza', tomorrowOnThePicker());
+    await openJourney(page, '17:30');
+    await expect.poll(() => filterButton(page, 'all').textContent()).toMatch(/^Tutti \(\d+\)$/);
+    expect(await rows(page).count()).toBeGreaterThan(0);
+    expect(await rows(page).locator('.pax-badge').count()).toBe(0);
+    expect(
+      await activePage(page)
+        .locator('ion-segment')
+        .evaluate((s) => (s as HTMLIonSegmentElement).value),
+    ).toBe('to_check');
+    await filterButton(page, 'checked').click();
+    await expect.poll(() => rows(page).locator('.pax-badge').count()).toBe(await rows(page).count());
+  });
+
+  it('checks in two of the three tickets of a transaction link', async () => {
+    const { page } = await open();
+    await openDemoJourney(page);
+    await tab(page, 'Check-in').click();
+    await scan(page, 'https://orvane.example/qr/9001/250001');
+    const blocks = activePage(page).locator('[data-item-id="passengers"] ion-list');
+    await expect
+      .poll(() => blocks.locator('ion-list-header').allTextContents())
+      .toEqual(['Ferri Marco', 'Ferri Giulia', 'Ferri Luca']);
+    await screenshot(page, 'passengers-transaction');
+    await activePage(page).locator('[data-item-id="docheckin_250003"] ion-checkbox').click();
+    await tap(page, 'checkintrans');
+    await expect
+      .poll(() => page.locator('ion-toast').evaluate((t) => t.shadowRoot?.textContent ?? ''))
+      .toContain('Check-in effettuato');
+    await activePage(page)
+      .locator('.list-tab-panel')
+      .or(activePage(page).locator('ion-tab-button', { hasText: 'Lista' }))
+      .first()
+      .waitFor();
+
+    await tab(page, 'Lista').click();
+    await activePage(page).getByRole('button', { name: 'Aggiorna' }).click();
+    await expect.poll(() => row(page, 250001).locator('.pax-badge').count()).toBe(1);
+    expect(await row(page, 250002).locator('.pax-badge').count()).toBe(1);
+    expect(await row(page, 250003).locator('.pax-badge').count()).toBe(0);
+
+    // The same link again: the two show as done, the third is offered.
+    await tab(page, 'Check-in').click();
+    await scan(page, 'https://orvane.example/qr/9001/250001');
+    await expect
+      .poll(() => activePage(page).locator('[data-item-id="passengers"] ion-checkbox').count())
+      .toBe(1);
+    const values = await activePage(page)
+      .locator('[data-item-id="passengers"] input')
+      .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+    expect(values.filter((value) => value.startsWith('Effettuato il '))).toHaveLength(2);
+    await tap(page, 'closePanel');
+  });
+
+  it('pays a telephone booking from its detail, prints it and lands on the reloaded list', async () => {
+    const session = await open();
+    const { page } = session;
+    await openDemoJourney(page);
+    // Markup in the seeded note stays text.
+    await expect
+      .poll(() => rows(page).filter({ hasText: 'bambina <12 anni & passeggino' }).count())
+      .toBeGreaterThan(0);
+    expect(await row(page, 250009).textContent()).toContain('annullata');
+    expect(await row(page, 250007).locator('.pax-telephone').textContent()).toBe('telefonica');
+    await screenshot(page, 'passengers-list');
+
+    await row(page, 250007).click();
+    const detail = activePage(page);
+    await detail.locator('ion-button[data-action="confirmtele"]:not([hidden])').waitFor();
+    expect(await detail.locator('ion-input input[name="tipo_prenotazione"]').inputValue()).toBe('temporanea');
+    expect(await detail.locator('ion-input input[name="importo"]').inputValue()).toMatch(/^€\d+,\d\d$/);
+    await screenshot(page, 'passengers-booking');
+    await detail.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await screenshot(page, 'passengers-booking-end');
+
+    const before = session.sent.length;
+    await tap(page, 'confirmtele');
+    await closeBox(page, '', 'Emissione completata');
+    expect(session.printed.length).toBeGreaterThan(0);
+    await expect
+      .poll(() => session.sent.slice(before))
+      .toEqual(['mostra_telefonica', 'conferma', 'listapax']);
+    await expect.poll(() => row(page, 250007).locator('.pax-telephone').count()).toBe(0);
+    expect(await activePage(page).locator('.pax-list').count()).toBe(1);
+
+    // Another booking's detail offers no payment.
+    await row(page, 250005).click();
+    await expect
+      .poll(() => activePage(page).locator('ion-input input[name="tipo_prenotazione"]').inputValue())
+      .not.toBe('temporanea');
+    expect(await activePage(page).locator('ion-button[data-action="confirmtele"]').isHidden()).toBe(true);
+  });
+
+  it('checks in from the journey panel of a sale, once per double tap', async () => {
+    const { page, sent } = await open();
+    await openFirstSolution(page, { partenza: 'Altamura', arrivo: 'Bari' });
+    const [code] = await sell(page, 1);
+    await tab(page, 'Check-in').click();
+    await typeCode(page, code!);
+    const before = sent.length;
+    await activePage(page).locator('ion-button[data-action="checkinstd"]').dblclick();
+    await closeBox(page, 'Check-in effettuato');
+    expect(sent.slice(before)).toEqual(['checkin_passeggeri']);
+
+    await typeCode(page, code!);
+    await tap(page, 'checkinstd');
+    await expect
+      .poll(() =>
+        messageBox(page)
+          .title.textContent()
+          .catch(() => null),
+      )
+      .toBe('Errore');
+    expect(await messageBox(page).text.textContent()).toContain(String(code));
+  });
+
+  it('tells of a passenger list that is not JSON or not a list, and keeps the list shown', async () => {
+    const { page } = await open();
+    await openDemoJourney(page);
+    const shown = await rows(page).count();
+    for (const body of [
+      '<html>Errore interno</html>',
+      JSON.stringify({ success: true, passeggeri: 'nessuno' }),
+    ]) {
+      await page.route('**/orvane.php', (route) =>
+        (route.request().postData() ?? '').includes('tipo_dati=listapax')
+          ? route.fulfill({ status: 200, contentType: 'text/html', body })
+          : route.continue(),
+      );
+      await activePage(page).getByRole('button', { name: 'Aggiorna' }).click();
+      await closeBox(page, 'Errore', 'Risposta non valida dal server.');
+      expect(await rows(page).count()).toBe(shown);
+      await page.unroute('**/orvane.php');
+    }
+  });
+});

@@ -1,0 +1,103 @@
+// The passenger screens: the "Lista" tab of Main, the journeys found, a journey's passenger list and
+// check-in, the booking detail, and the check-in of the journey panel. Loaded with Main.
+import {
+  Checkin,
+  type CheckinIntents,
+  type CheckinPath,
+  LIST_PATH,
+  SALE_PATH,
+} from '../controller/Checkin.ts';
+import { ListTab, type TelephonePrint } from '../controller/ListTab.ts';
+import type { BookingReturn } from '../controller/Print.ts';
+import type { JourneyCodeTarget } from '../controller/SearchResults.ts';
+import { Booking } from '../view/Booking.ts';
+import { CheckinTab } from '../view/CheckinTab.ts';
+import { CheckinTransaction } from '../view/CheckinTransaction.ts';
+import { ListPanel } from '../view/ListPanel.ts';
+import { ListResults } from '../view/ListResults.ts';
+import { ListTabScreen } from '../view/ListTab.ts';
+import { ListTabPanel } from '../view/ListTabPanel.ts';
+import type { Main } from '../view/Main.ts';
+import type { ComposedApp } from './compose.ts';
+import { MONTH_NAMES } from './monthNames.ts';
+
+/** One path's check-in: its controller (which takes the journey code) and its tab's screen. */
+export interface CheckinScreen {
+  checkin: JourneyCodeTarget;
+  element: HTMLElement;
+}
+
+/** What the sale screens use of the passenger screens. */
+export interface PassengerScreens {
+  /** The way back to the passenger list after a telephone booking has printed. */
+  listTab: BookingReturn;
+  /** The journey panel's check-in tab. */
+  saleCheckin: CheckinScreen;
+}
+
+export function wirePassengers(app: ComposedApp, main: Main, print: TelephonePrint): PassengerScreens {
+  const { context, navigator } = app;
+  const { lists } = context;
+  // Views report to the controller made after them: each intent is looked up when it happens.
+  let listTab: ListTab;
+  const tabView = new ListTabScreen(
+    { onSearchTap: () => listTab.onSearchTap() },
+    lists.Line,
+    app.startedAt,
+    MONTH_NAMES,
+  );
+  const resultsView = new ListResults(
+    { goBack: () => listTab.goBack(), onJourneyTap: (journey) => listTab.onJourneyTap(journey) },
+    lists.Journey,
+  );
+  const panelView = new ListPanel(
+    {
+      listGoBack: () => listTab.listGoBack(),
+      refreshList: () => listTab.refreshList(),
+      onListFilter: (filter) => listTab.onListFilter(filter),
+      showPreno: (booking) => listTab.showPreno(booking),
+    },
+    lists.List,
+  );
+  const listCheckin = wireCheckin(app, LIST_PATH);
+  const tabPanel = new ListTabPanel(panelView.element, listCheckin.element);
+  const bookingView = new Booking({
+    bookingGoBack: () => listTab.bookingGoBack(),
+    confirmTelBooking: () => listTab.confirmTelBooking(),
+  });
+  listTab = new ListTab({
+    ...context,
+    view: tabView,
+    panel: panelView,
+    tabPanel,
+    booking: bookingView,
+    checkin: listCheckin.checkin,
+    print,
+  });
+
+  main.setTabContent('ListTab', tabView.element);
+  main.onTabShow((tab) => {
+    if (tab === 'ListTab') listTab.onTabShow();
+  });
+  navigator.register('ListResults', resultsView.element);
+  navigator.register('ListTabPanel', tabPanel.element);
+  navigator.register('Booking', bookingView.element);
+  return { listTab, saleCheckin: wireCheckin(app, SALE_PATH) };
+}
+
+/** A check-in tab with its transaction panel; the paths differ only in their data. */
+function wireCheckin(app: ComposedApp, path: CheckinPath): CheckinScreen {
+  let checkin: Checkin;
+  const intents: CheckinIntents = {
+    doCheckin: () => checkin.doCheckin(),
+    readCode: () => checkin.readCode(),
+    doTransactionCheckin: () => checkin.doTransactionCheckin(),
+    closeTransactionCheckin: () => checkin.closeTransactionCheckin(),
+    checkinGoBack: () => checkin.checkinGoBack(),
+  };
+  const view = new CheckinTab(intents, path.back !== undefined);
+  const panel = new CheckinTransaction(intents);
+  checkin = new Checkin({ ...app.context, path, view, panel, scanner: app.scanner });
+  app.navigator.register(path.panel, panel.element);
+  return { checkin, element: view.element };
+}

@@ -1,0 +1,312 @@
+// Check-in against a scripted server, a recording ui, a scripted scanner and view stubs: the steps on
+// the passenger-list path, then what the sale path does differently.
+import { describe, expect, it } from 'vitest';
+import { createAppState } from '../app/orvane.ts';
+import { WebService } from '../net/webService.ts';
+import type { ScanResult } from '../platform/scanner.ts';
+import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
+import {
+  Checkin,
+  type CheckinPath,
+  LIST_PATH,
+  SALE_PATH,
+  type TransactionTicket,
+  tickedIds,
+} from './Checkin.ts';
+
+function setup(path: CheckinPath = LIST_PATH) {
+  const state = createAppState('/orvane.php');
+  state.login = { client_agenzia: 'S', userid: 'mario', pwd: 'segreta' };
+  const http = new ScriptedHttp();
+  const ui = new RecordingUi();
+  const field = { code: undefined as number | undefined };
+  const blocks: TransactionTicket[][] = [];
+  let panelValues: Record<string, unknown> = {};
+  let scan: { result?: ScanResult; error?: string } = {};
+  const checkin = new Checkin({
+    ui,
+    ws: new WebService(state, http),
+    path,
+    view: {
+      code: () => field.code,
+      setCode: (code) => {
+        field.code = code;
+      },
+    },
+    panel: { setPassengers: (tickets) => blocks.push([...tickets]), values: () => panelValues },
+    scanner: {
+      scan: (onResult, onError) => (scan.error === undefined ? onResult(scan.result!) : onError(scan.error)),
+    },
+  });
+  checkin.setCodiceCorsa(7);
+  return {
+    checkin,
+    http,
+    ui,
+    field,
+    blocks,
+    setPanelValues: (values: Record<string, unknown>) => {
+      panelValues = values;
+    },
+    scanGives: (next: typeof scan) => {
+      scan = next;
+    },
+  };
+}
+
+const qr = (text: string, format = 'QR_CODE'): ScanResult => ({ cancelled: false, format, text });
+
+describe('check-in by code', () => {
+  it.each([undefined, 0])('refuses an empty field (%s) without sending', (code) => {
+    const { checkin, http, ui, field } = setup();
+    field.code = code;
+    checkin.doCheckin();
+    expect(ui.calls).toEqual(['box Errore: Inserire il codice Orvane.']);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('sends the code with the journey code, empties the field and says "Check-in effettuato"', () => {
+    const { checkin, http, ui, field } = setup();
+    field.code = 123456;
+    checkin.doCheckin();
+    expect(http.last().fields).toEqual({
+      tipo_dati: 'checkin_passeggeri',
+      codici_orvane: '123456',
+      codice_corsa: 7,
+      client_agenzia: 'S',
+      userid: 'mario',
+      pwd: 'segreta',
+    });
+    http.last().reply({ success: true });
+    expect(field.code).toBeUndefined();
+    expect(ui.calls).toEqual(['mask', 'unmask', 'box Check-in effettuato: ']);
+  });
+
+  it.each([
+    {
+      why: 'a refusal',
+      answer: 'reply',
+      body: { success: false, messaggio: 'Biglietto annullato' },
+      box: 'Biglietto annullato',
+    },
+    {
+      why: 'a failure with a messaggio',
+      answer: 'fail',
+      body: { messaggio: 'Servizio fermo' },
+      box: 'Servizio fermo',
+    },
+    {
+      why: 'a failure without one',
+      answer: 'fail',
+      body: '',
+      box: 'Impossibile effetture il checkin. Riprovare.',
+    },
+    {
+      why: 'a reply that is not JSON',
+      answer: 'reply',
+      body: '<br>',
+      box: 'Impossibile effetture il checkin. Riprovare.',
+    },
+  ] as const)('keeps the code after $why', ({ answer, body, box }) => {
+    const { checkin, http, ui, field } = setup();
+    field.code = 42;
+    checkin.doCheckin();
+    http.last()[answer](body);
+    expect(ui.calls).toEqual(['mask', 'unmask', `box Errore: ${box}`]);
+    expect(field.code).toBe(42);
+  });
+
+  it('takes one tap until the outcome', () => {
+    const { checkin, http, field } = setup();
+    field.code = 42;
+    checkin.doCheckin();
+    checkin.doCheckin();
+    expect(http.requests).toHaveLength(1);
+    http.last().reply({ success: false });
+    field.code = 42;
+    checkin.doCheckin();
+    expect(http.requests).toHaveLength(2);
+  });
+});
+
+describe('check-in by QR code', () => {
+  it.each([
+    {
+      why: 'a ticket text checks its code in',
+      scan: qr('A123456'),
+      sent: { tipo_dati: 'checkin_passeggeri', codici_orvane: '123456' },
+    },
+    {
+      why: 'an open-return text checks the first code in',
+      scan: qr('A55.O55'),
+      sent: { codici_orvane: '55' },
+    },
+    {
+      why: 'a link starts the transaction check-in',
+      scan: qr('https://orvane.example/qr/T9/123'),
+      sent: { tipo_dati: 'checkin_listabgt', id_transazione: 'T9', codice_orvane: '123', codice_corsa: 7 },
+    },
+    {
+      why: 'a link without a ticket still asks for the transaction',
+      scan: qr('https://orvane.example/qr/T9/'),
+      sent: { tipo_dati: 'checkin_listabgt', id_transazione: 'T9', codice_orvane: '' },
+    },
+    {
+      why: 'a link without a transaction checks the ticket in',
+      scan: qr('https://orvane.example/qr//88'),
+      sent: { tipo_dati: 'checkin_passeggeri', codici_orvane: '88' },
+    },
+  ])('$why', ({ scan, sent }) => {
+    const t = setup();
+    t.scanGives({ result: scan });
+    t.checkin.readCode();
+    expect(t.http.requests).toHaveLength(1);
+    expect(t.http.last().fields).toMatchObject(sent);
+  });
+
+  it.each([
+    { why: 'a cancelled scan', result: { cancelled: true, format: '', text: '' }, calls: [] },
+    { why: 'another barcode format', result: qr('A123', 'EAN_13'), calls: [] },
+    {
+      why: 'an unusable text',
+      result: qr('a123'),
+      calls: ['box Attenzione: Codice QR non valido per il check-in.'],
+    },
+    {
+      why: 'a ticket code that is not a number',
+      result: qr('AXYZ'),
+      calls: ['box Errore: Inserire il codice Orvane.'],
+    },
+  ])('sends nothing for $why', ({ result, calls }) => {
+    const t = setup();
+    t.scanGives({ result });
+    t.checkin.readCode();
+    expect(t.http.requests).toHaveLength(0);
+    expect(t.ui.calls).toEqual(calls);
+  });
+
+  it('tells a scanner error in the system alert', () => {
+    const t = setup();
+    t.scanGives({ error: 'fotocamera occupata' });
+    t.checkin.readCode();
+    expect(t.ui.calls).toEqual(['alert Scansione non riuscita: fotocamera occupata']);
+  });
+});
+
+describe('transaction check-in', () => {
+  function opened(biglietti: unknown, path: CheckinPath = LIST_PATH) {
+    const t = setup(path);
+    t.checkin.startTransactionCheckin('T9', '123');
+    t.http.last().reply({ success: true, biglietti });
+    return t;
+  }
+
+  it('lists the tickets in reply order, a missing datacheckin as not checked in, and slides the panel up', () => {
+    const t = opened([
+      { id: 11, nome: 'Rossi', datacheckin: '23/12/2026 08:15:00' },
+      { id: '12', nome: '<b>Bianchi</b>' },
+      { id: 13, nome: 'Verdi', datacheckin: null },
+    ]);
+    expect(t.blocks).toEqual([
+      [
+        { id: '11', nome: 'Rossi', datacheckin: '23/12/2026 08:15:00' },
+        { id: '12', nome: '<b>Bianchi</b>', datacheckin: '' },
+        { id: '13', nome: 'Verdi', datacheckin: '' },
+      ],
+    ]);
+    expect(t.ui.calls).toEqual(['mask', 'unmask', 'slide CheckinTransaction up']);
+  });
+
+  it('opens an empty panel when biglietti is not a list', () => {
+    const t = opened('nessuno');
+    expect(t.blocks).toEqual([[]]);
+  });
+
+  it('keeps the panel down on a refusal', () => {
+    const t = setup();
+    t.checkin.startTransactionCheckin('T9', '');
+    t.http.last().reply({ success: false, messaggio: 'Transazione sconosciuta' });
+    expect(t.ui.calls).toEqual(['mask', 'unmask', 'box Errore: Transazione sconosciuta']);
+  });
+
+  it('reads the ticked boxes in block order and nothing else', () => {
+    expect(
+      tickedIds({
+        codice_orvane: '11',
+        docheckin_11: true,
+        docheckin_12: false,
+        docheckin_13: true,
+        docheckin_14: 'true',
+        x_docheckin_15_docheckin_16: true,
+        docheckin_9: true,
+      }),
+    ).toEqual(['11', '13', '9']);
+  });
+
+  it('checks the ticked tickets in together, then a toast and the slide back down', () => {
+    const t = opened([{ id: 11 }, { id: 12 }, { id: 13 }]);
+    t.setPanelValues({ docheckin_11: true, docheckin_12: false, docheckin_13: true });
+    t.checkin.doTransactionCheckin();
+    expect(t.http.last().fields).toMatchObject({
+      tipo_dati: 'checkin_passeggeri',
+      codici_orvane: '11,13',
+      codice_corsa: 7,
+    });
+    t.http.last().reply({ success: true });
+    expect(t.ui.calls.slice(-4)).toEqual([
+      'mask',
+      'unmask',
+      'toast Check-in effettuato',
+      'slide ListTabPanel down',
+    ]);
+  });
+
+  it('asks for a ticked box when none is ticked', () => {
+    const t = opened([{ id: 11, datacheckin: '23/12/2026 08:15:00' }]);
+    t.setPanelValues({});
+    t.checkin.doTransactionCheckin();
+    expect(t.ui.calls.at(-1)).toBe('box Errore: Selezionare almeno un passeggero.');
+    expect(t.http.requests).toHaveLength(1);
+  });
+
+  it('leaves the panel up after a refused check-in', () => {
+    const t = opened([{ id: 11 }]);
+    t.setPanelValues({ docheckin_11: true });
+    t.checkin.doTransactionCheckin();
+    t.http.last().reply({ success: false, messaggio: 'Biglietto di altra corsa' });
+    expect(t.ui.calls.slice(-3)).toEqual(['mask', 'unmask', 'box Errore: Biglietto di altra corsa']);
+  });
+
+  it('"Annulla" slides down and sends nothing', () => {
+    const t = opened([{ id: 11 }]);
+    t.checkin.closeTransactionCheckin();
+    expect(t.ui.calls.at(-1)).toBe('slide ListTabPanel down');
+    expect(t.http.requests).toHaveLength(1);
+  });
+});
+
+describe('what the sale path does differently', () => {
+  it.each([
+    {
+      path: LIST_PATH,
+      panel: 'slide CheckinTransaction up',
+      down: 'slide ListTabPanel down',
+      back: ['slide ListResults back'],
+    },
+    {
+      path: SALE_PATH,
+      panel: 'slide CheckinTransactionFromSearchResults up',
+      down: 'slide JourneyTabPanel down',
+      back: [],
+    },
+  ])('$path.panel', ({ path, panel, down, back }) => {
+    const t = setup(path);
+    t.checkin.setCodiceCorsa(31);
+    t.checkin.startTransactionCheckin('T9', '');
+    expect(t.http.last().fields).toMatchObject({ codice_corsa: 31 });
+    t.http.last().reply({ success: true, biglietti: [] });
+    t.checkin.closeTransactionCheckin();
+    t.checkin.checkinGoBack();
+    expect(t.ui.calls.slice(2)).toEqual([panel, down, ...back]);
+  });
+});

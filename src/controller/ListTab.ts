@@ -1,0 +1,186 @@
+// The passenger lists: the journeys of a line on a date, a journey's passengers with their filter and
+// counts, and one booking's detail, from which a telephone booking is paid and printed.
+import type { AppContext } from '../app/context.ts';
+import type { Booking, Journey } from '../model/records.ts';
+import { formatDate, formatItalianAmount } from '../model/texts.ts';
+import { INVALID_REPLY_TEXT, standardExchange } from '../net/exchange.ts';
+import { OneAtATime } from '../net/oneAtATime.ts';
+import type { ReplyObject } from '../net/reply.ts';
+import type { FieldValue } from '../platform/http.ts';
+import { asField } from '../service/fieldValue.ts';
+import type { BookingReturn } from './Print.ts';
+import type { JourneyCodeTarget } from './SearchResults.ts';
+
+/** The filter buttons of the passenger list, by item id. */
+export type ListFilter = 'all' | 'checked' | 'to_check';
+
+export type FilterLabels = Record<ListFilter, string>;
+
+/** The search form of the "Lista" tab. */
+export interface ListTabView {
+  /** The chosen line's id, or undefined while none is chosen. */
+  line(): number | undefined;
+  date(): Date | undefined;
+}
+
+export interface ListPanelView {
+  setFilterLabels(labels: FilterLabels): void;
+}
+
+export interface ListTabPanelView {
+  /** Makes "Lista" the active tab. */
+  selectListTab(): void;
+}
+
+/** The detail's fields as shown, by field name. */
+export type BookingFields = Omit<Booking, 'importo'> & { importo: string };
+
+export interface BookingView {
+  /** Fills the detail; `confirmable` shows "Conferma pagamento". */
+  show(fields: BookingFields, confirmable: boolean): void;
+}
+
+export interface TelephonePrint {
+  printTelTicket(codice_orvane: FieldValue): void;
+}
+
+/** The user's intents on the passenger-list screens. */
+export interface ListTabIntents extends BookingReturn {
+  onTabShow(): void;
+  onSearchTap(): void;
+  onJourneyTap(journey: Journey): void;
+  onListFilter(filter: ListFilter): void;
+  showPreno(booking: Booking): void;
+  confirmTelBooking(): void;
+  goBack(): void;
+  listGoBack(): void;
+}
+
+export interface ListTabDeps extends Pick<AppContext, 'ui' | 'ws'> {
+  lists: Pick<AppContext['lists'], 'Line' | 'Journey' | 'List'>;
+  view: ListTabView;
+  panel: ListPanelView;
+  tabPanel: ListTabPanelView;
+  booking: BookingView;
+  /** The check-in tab of the passenger-list path. */
+  checkin: JourneyCodeTarget;
+  print: TelephonePrint;
+}
+
+const TELEPHONE = 'temporanea';
+
+/** A label with its count in parentheses, or alone when the count is 0. */
+const counted = (label: string, count: number) => (count > 0 ? `${label} (${count})` : label);
+
+/** The filter buttons' texts for a list of passengers; "Da controllare" never carries a count. */
+export function filterLabels(bookings: readonly Pick<Booking, 'checkin'>[]): FilterLabels {
+  return {
+    all: counted('Tutti', bookings.length),
+    checked: counted('Controllati', bookings.filter((b) => b.checkin).length),
+    to_check: 'Da controllare',
+  };
+}
+
+export class ListTab implements ListTabIntents {
+  /** The journey last opened from the journey list; every passenger-list request sends it. */
+  private corsaAttiva: number | undefined;
+  private shown: Booking | undefined;
+  private linesAsked = false;
+  private readonly search = new OneAtATime();
+  private readonly reload = new OneAtATime();
+
+  constructor(private readonly deps: ListTabDeps) {}
+
+  /** The lines are asked once per run, at the first show. */
+  onTabShow(): void {
+    if (this.linesAsked) return;
+    this.linesAsked = true;
+    this.deps.ws.loadList(this.deps.lists.Line, { tipo_dati: 'elencolinee' });
+  }
+
+  onSearchTap(): void {
+    const { ui, ws, view, lists } = this.deps;
+    standardExchange(
+      ui,
+      ws,
+      { tipo_dati: 'ricercacodicecorsa', id_linea: asField(view.line()), data: formatDate(view.date()) },
+      {
+        guard: this.search,
+        onSuccess: (reply) => {
+          const rows = arrayIn(reply, 'rows');
+          if (!rows) return ui.messageBox('Errore', INVALID_REPLY_TEXT);
+          lists.Journey.replaceWith(rows);
+          ui.slideTo('ListResults', 'forward');
+        },
+      },
+    );
+  }
+
+  /** The slide starts before the reload, so the reload's mask covers the passenger list. */
+  onJourneyTap(journey: Journey): void {
+    const { lists, tabPanel, ui, checkin } = this.deps;
+    lists.List.removeAll();
+    tabPanel.selectListTab();
+    ui.slideTo('ListTabPanel', 'forward');
+    this.corsaAttiva = journey.codice_corsa;
+    checkin.setCodiceCorsa(journey.codice_corsa);
+    this.refreshList();
+  }
+
+  /** The counts change only here, on a successful reload; a failed one leaves the list as it stood. */
+  refreshList(): void {
+    const { ui, ws, lists, panel } = this.deps;
+    standardExchange(
+      ui,
+      ws,
+      { tipo_dati: 'listapax', codice_corsa: asField(this.corsaAttiva) },
+      {
+        guard: this.reload,
+        onSuccess: (reply) => {
+          const passengers = arrayIn(reply, 'passeggeri');
+          if (!passengers) return ui.messageBox('Errore', INVALID_REPLY_TEXT);
+          lists.List.replaceWith(passengers);
+          panel.setFilterLabels(filterLabels(lists.List.all()));
+        },
+      },
+    );
+  }
+
+  /** The filter belongs to the list: it stays through reloads and other journeys. */
+  onListFilter(filter: ListFilter): void {
+    const { List } = this.deps.lists;
+    if (filter === 'all') List.clearFilter();
+    else List.filter('checkin', filter === 'checked');
+  }
+
+  showPreno(booking: Booking): void {
+    this.shown = booking;
+    this.deps.booking.show(
+      { ...booking, importo: formatItalianAmount(booking.importo) },
+      booking.tipo_prenotazione === TELEPHONE,
+    );
+    this.deps.ui.slideTo('Booking', 'forward');
+  }
+
+  confirmTelBooking(): void {
+    if (this.shown) this.deps.print.printTelTicket(asField(this.shown.codice_orvane));
+  }
+
+  goBack(): void {
+    this.deps.ui.slideTo('Main', 'back');
+  }
+
+  listGoBack(): void {
+    this.deps.ui.slideTo('ListResults', 'back');
+  }
+
+  bookingGoBack(): void {
+    this.deps.ui.slideTo('ListTabPanel', 'back');
+  }
+}
+
+/** The array under a key of a successful reply; undefined when the server sent something else. */
+function arrayIn(reply: ReplyObject, key: string): unknown[] | undefined {
+  const value = reply[key];
+  return Array.isArray(value) ? value : undefined;
+}

@@ -1,0 +1,54 @@
+// A journey's passengers: the refresh button, the filter with its counts, and one item per passenger.
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { refresh } from 'ionicons/icons';
+import type { FilterLabels, ListFilter, ListPanelView, ListTabIntents } from '../controller/ListTab.ts';
+import type { Lists } from '../store/lists.ts';
+import { create } from './kit/dom.ts';
+import { screen } from './kit/screen.ts';
+import { Segmented } from './kit/segmented.ts';
+import { TitleBar } from './kit/titleBar.ts';
+import { VirtualList } from './kit/virtualList.ts';
+import { passengerItem } from './passengerItem.ts';
+import './passengers.css';
+
+type PanelIntents = Pick<ListTabIntents, 'listGoBack' | 'refreshList' | 'onListFilter' | 'showPreno'>;
+
+export class ListPanel implements ListPanelView {
+  readonly element: HTMLElement;
+  private readonly filter = new Segmented<ListFilter>({
+    items: [
+      { value: 'all', label: 'Tutti' },
+      { value: 'checked', label: 'Controllati' },
+      { value: 'to_check', label: 'Da controllare' },
+    ],
+    value: 'all',
+  });
+
+  constructor(intents: PanelIntents, passengers: Lists['List']) {
+    defineToolbar();
+    const titleBar = new TitleBar({
+      title: 'Lista passeggeri',
+      onBack: () => intents.listGoBack(),
+      buttons: [
+        { icon: refresh, label: 'Aggiorna', action: 'refreshList', onTap: () => intents.refreshList() },
+      ],
+    });
+    // The filter stands under the title bar, so it stays in view while the list scrolls.
+    titleBar.element.append(create('ion-toolbar', { className: 'pax-filter' }, this.filter.element));
+    this.filter.onChange((value) => intents.onListFilter(value));
+    const list = new VirtualList({
+      source: passengers,
+      key: (b) => b.codice_orvane,
+      item: passengerItem,
+      emptyText: 'Nessun passeggero.',
+      onTap: (b) => intents.showPreno(b),
+    });
+    list.element.classList.add('pax-list');
+    // The list scrolls on its own, under the title bar and the filter.
+    this.element = screen({ titleBar, content: list.element, scroll: false });
+  }
+
+  setFilterLabels(labels: FilterLabels): void {
+    for (const [value, label] of Object.entries(labels)) this.filter.setLabel(value as ListFilter, label);
+  }
+}

@@ -3,6 +3,7 @@
 import type { AppContext } from '../app/context.ts';
 import { toText } from '../model/fields.ts';
 import { arrayOf } from '../model/replies.ts';
+import { isQrScan } from '../model/scannedCode.ts';
 import { readCheckinQr } from '../model/ticketQr.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
@@ -72,7 +73,6 @@ export interface CheckinDeps extends Pick<AppContext, 'ui' | 'ws'> {
 
 export const CHECKBOX_PREFIX = 'docheckin_';
 const FAILED = 'Impossibile effetture il checkin. Riprovare.';
-const QR_FORMAT = 'QR_CODE';
 
 /** The ids of the ticked boxes, in block order; a ticket already checked in has no box. */
 export function tickedIds(values: Record<string, unknown>): string[] {
@@ -127,7 +127,7 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
   }
 
   onQRScanComplete(result: ScanResult): void {
-    if (result.cancelled || result.format !== QR_FORMAT) return;
+    if (!isQrScan(result)) return;
     const read = readCheckinQr(result.text);
     if (read?.kind === 'transaction') {
       this.startTransactionCheckin(read.transactionId, read.ticketCode);

@@ -1,11 +1,6 @@
 // Reading a scanned code for the closing of an open return: only an open-return ticket's QR text closes.
 
-/** What the scanner gives: whether the user left it, the code's format and its text. */
-export interface ScannedCode {
-  cancelled: boolean;
-  format: string;
-  text: string;
-}
+import { isQrScan, type ScannedCode } from './scannedCode.ts';
 
 /**
  * ignored: a cancelled scan or a code of another format, which shows nothing; invalid: a QR text of
@@ -13,13 +8,12 @@ export interface ScannedCode {
  */
 export type OpenQr = { kind: 'ignored' } | { kind: 'invalid' } | { kind: 'close'; codice: string };
 
-const QR_FORMAT = 'QR_CODE';
 const PIECE_SEPARATOR = '.';
 const OPEN_MARK = 'O';
 
 /** An open-return ticket carries "A", its code, ".O" and the code again: the code is read after the "O". */
 export function readOpenQr(scan: ScannedCode): OpenQr {
-  if (scan.cancelled || scan.format !== QR_FORMAT) return { kind: 'ignored' };
+  if (!isQrScan(scan)) return { kind: 'ignored' };
   const pieces = scan.text.split(PIECE_SEPARATOR);
   const second = pieces.length === 2 ? pieces[1] : undefined;
   if (second === undefined || !second.startsWith(OPEN_MARK)) return { kind: 'invalid' };

@@ -76,10 +76,14 @@ const settled = (page: Page) =>
 async function openClosingTab(page: Page): Promise<void> {
   await settled(page);
   await tabButton(page, 'Chiusura').click();
-  await activePage(page).locator('ion-input input[name="codice_orvane"]').waitFor({ state: 'visible' });
+  await activePage(page)
+    .locator('ion-input input[name="codice_orvane"]')
+    .filter({ visible: true })
+    .waitFor({ state: 'visible' });
 }
 
-const codeField = (page: Page) => activePage(page).locator('ion-input input[name="codice_orvane"]');
+const codeField = (page: Page) =>
+  activePage(page).locator('ion-input input[name="codice_orvane"]').filter({ visible: true });
 const receiptBox = (page: Page) => activePage(page).locator('[data-item-id="open_ricevuta"] ion-checkbox');
 const tap = (page: Page, action: 'closeopen' | 'closeqr') =>
   activePage(page).locator(`ion-button[data-action="${action}"]`).click();
@@ -99,9 +103,9 @@ describe('closing an open return', () => {
 
     await openClosingTab(page);
     expect(await activePage(page).locator('ion-tab-button.tab-selected').textContent()).toBe('Chiusura');
-    expect(await activePage(page).locator('ion-list-header').last().textContent()).toBe(
-      'Chiusura prenotazione Open',
-    );
+    expect(
+      await activePage(page).locator('ion-list-header').filter({ visible: true }).last().textContent(),
+    ).toBe('Chiusura prenotazione Open');
     await codeField(page).fill(code);
     await receiptBox(page).click();
     // The box's ripple fades once the pointer has left it.

@@ -94,7 +94,10 @@ async function scan(page: Page, text: string): Promise<void> {
 }
 
 async function typeCode(page: Page, code: number): Promise<void> {
-  await activePage(page).locator('ion-input input[name="codice_orvane"]').fill(String(code));
+  await activePage(page)
+    .locator('ion-input input[name="codice_orvane"]')
+    .filter({ visible: true })
+    .fill(String(code));
 }
 
 /** Sells tickets on the open journey panel; gives their codes as the confirmation names them. */
@@ -129,7 +132,12 @@ describe('passenger lists and check-in', () => {
     await typeCode(page, codes[0]!);
     await tap(page, 'checkinstd');
     await closeBox(page, 'Check-in effettuato');
-    expect(await activePage(page).locator('ion-input input[name="codice_orvane"]').inputValue()).toBe('');
+    expect(
+      await activePage(page)
+        .locator('ion-input input[name="codice_orvane"]')
+        .filter({ visible: true })
+        .inputValue(),
+    ).toBe('');
     await scan(page, `A${codes[1]}`);
     await closeBox(page, 'Check-in effettuato');
 

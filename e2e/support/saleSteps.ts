@@ -68,7 +68,8 @@ export const solutionItems = (page: Page): Locator => activePage(page).locator('
 
 /** The value a read-only field of the active screen shows. */
 export const shownValue = (page: Page, name: string): Promise<string> =>
-  activePage(page).locator(`ion-input input[name="${name}"]`).inputValue();
+  // Main holds every tab's screen, the search tab's first; a tab panel's hidden tabs still show their values.
+  activePage(page).locator(`ion-input input[name="${name}"]`).first().inputValue();
 
 /** From the search tab to the price selector of the first solution, for a departure and an arrival. */
 export async function openFirstSolution(

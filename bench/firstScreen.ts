@@ -46,6 +46,9 @@ async function measureRun(page: Page, url: string, bytes?: { js: number; css: nu
   }
   await page.goto(url, { waitUntil: 'commit' });
   const usable = await loginUsableAt(page);
+  // Chunks that arrive after the button is usable still belong to the first screen, and their bodies
+  // must be read before the page closes.
+  if (bytes) await page.waitForLoadState('networkidle');
   await Promise.all(pending);
   return usable;
 }

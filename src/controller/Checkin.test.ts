@@ -5,14 +5,7 @@ import { createAppState } from '../app/orvane.ts';
 import { WebService } from '../net/webService.ts';
 import type { ScanResult } from '../platform/scanner.ts';
 import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
-import {
-  Checkin,
-  type CheckinPath,
-  LIST_PATH,
-  SALE_PATH,
-  type TransactionTicket,
-  tickedIds,
-} from './Checkin.ts';
+import { Checkin, type CheckinPath, LIST_PATH, SALE_PATH, type TransactionTicket } from './Checkin.ts';
 
 function setup(path: CheckinPath = LIST_PATH) {
   const state = createAppState('/orvane.php');
@@ -227,20 +220,6 @@ describe('transaction check-in', () => {
     t.checkin.startTransactionCheckin('T9', '');
     t.http.last().reply({ success: false, messaggio: 'Transazione sconosciuta' });
     expect(t.ui.calls).toEqual(['mask', 'unmask', 'box Errore: Transazione sconosciuta']);
-  });
-
-  it('reads the ticked boxes in block order and nothing else', () => {
-    expect(
-      tickedIds({
-        codice_orvane: '11',
-        docheckin_11: true,
-        docheckin_12: false,
-        docheckin_13: true,
-        docheckin_14: 'true',
-        x_docheckin_15_docheckin_16: true,
-        docheckin_9: true,
-      }),
-    ).toEqual(['11', '13', '9']);
   });
 
   it('checks the ticked tickets in together, then a toast and the slide back down', () => {

@@ -1,6 +1,7 @@
 // Check-in on both paths, written once: by typed code, by a scanned QR code, or the tickets of a
 // transaction ticked on the panel that slides up. The paths differ only in the data of `CheckinPath`.
 import type { AppContext } from '../app/context.ts';
+import { tickedIds } from '../model/checkinBoxes.ts';
 import { toText } from '../model/fields.ts';
 import { arrayOf } from '../model/replies.ts';
 import { isQrScan } from '../model/scannedCode.ts';
@@ -71,16 +72,7 @@ export interface CheckinDeps extends Pick<AppContext, 'ui' | 'ws'> {
   scanner: QrScanner;
 }
 
-export const CHECKBOX_PREFIX = 'docheckin_';
 const FAILED = 'Impossibile effetture il checkin. Riprovare.';
-
-/** The ids of the ticked boxes, in block order; a ticket already checked in has no box. */
-export function tickedIds(values: Record<string, unknown>): string[] {
-  return Object.entries(values).flatMap(([name, value]) => {
-    const pieces = name.split(CHECKBOX_PREFIX);
-    return pieces.length === 2 && value === true ? [pieces[1] ?? ''] : [];
-  });
-}
 
 /** The entries of `biglietti` as the panel shows them; a missing `datacheckin` is not checked in. */
 export function transactionTickets(biglietti: Record<string, unknown>[]): TransactionTicket[] {

@@ -108,7 +108,7 @@ describe('ListTab: lines and the journey search', () => {
     tab.onSearchTap();
     http.last()[answer](body);
     expect(ui.calls).toEqual(['mask', 'unmask', `box Errore: ${box}`]);
-    expect(lists.Journey.count()).toBe(1);
+    expect(lists.Journey.all()).toHaveLength(1);
   });
 
   it('takes one tap on "Cerca" until its outcome', () => {
@@ -127,7 +127,7 @@ describe('ListTab: the passenger list', () => {
     const { tab, http, ui, lists } = setup();
     lists.List.replaceWith(passengers(2, 0));
     tab.onJourneyTap(journey(7));
-    expect(lists.List.count()).toBe(0);
+    expect(lists.List.all()).toHaveLength(0);
     expect(ui.calls).toEqual(['select Lista', 'slide ListTabPanel forward', 'checkin code 7', 'mask']);
     expect(http.last().fields).toMatchObject({ tipo_dati: 'listapax', codice_corsa: 7, userid: 'mario' });
   });
@@ -188,7 +188,7 @@ describe('ListTab: the passenger list', () => {
     http.last().reply({ success: true, passeggeri: passengers(2, 0) });
     tab.onJourneyTap(journey(8));
     http.last().reply({ success: false, messaggio: 'Corsa sconosciuta' });
-    expect(lists.List.count()).toBe(0);
+    expect(lists.List.all()).toHaveLength(0);
     expect(ui.calls.at(-1)).toBe('box Errore: Corsa sconosciuta');
   });
 
@@ -203,7 +203,7 @@ describe('ListTab: the passenger list', () => {
     tab.refreshList();
     http.last().reply(body);
     expect(ui.calls.at(-1)).toBe(`box Errore: ${INVALID_REPLY_TEXT}`);
-    expect(lists.List.count()).toBe(2);
+    expect(lists.List.all()).toHaveLength(2);
     expect(labels).toHaveLength(1);
   });
 

@@ -89,7 +89,7 @@ describe('operators of the cash form', () => {
     http.last().fail();
     money.onFormShow();
     expect(http.operations()).toEqual(['vettori_agenzia']);
-    expect(lists.Operator.count()).toBe(0);
+    expect(lists.Operator.all()).toHaveLength(0);
   });
 });
 

@@ -62,7 +62,7 @@ describe('SearchTab lists', () => {
     tab.onTabShow();
     tab.onTabShow();
     expect(http.requests).toHaveLength(1);
-    expect(lists.Departure.count()).toBe(0);
+    expect(lists.Departure.all()).toHaveLength(0);
   });
 
   it('empties the arrival at once on a departure change and chooses the first new arrival', () => {

@@ -39,7 +39,7 @@ describe('lists', () => {
     expect(seen).toBe(7);
   });
 
-  it('a filter stays in force when the contents are replaced, and counts see every record', () => {
+  it('a filter stays in force when the contents are replaced, and all() sees every record', () => {
     const { List } = createLists();
     List.filter('checkin', true);
     List.replaceWith([
@@ -48,10 +48,10 @@ describe('lists', () => {
       { codice_orvane: 3, checkin: 'true' },
     ]);
     expect(List.visible().map((b) => b.codice_orvane)).toEqual([1, 3]);
-    expect([List.count(), List.countWhere((b) => !b.checkin)]).toEqual([3, 1]);
+    expect(List.all()).toHaveLength(3);
     List.clearFilter();
     expect(List.visible()).toHaveLength(3);
     List.removeAll();
-    expect(List.count()).toBe(0);
+    expect(List.all()).toHaveLength(0);
   });
 });

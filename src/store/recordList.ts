@@ -89,14 +89,6 @@ export class RecordList<R extends object> implements LoadableList {
     return this.records;
   }
 
-  count(): number {
-    return this.records.length;
-  }
-
-  countWhere(condition: (record: R) => boolean): number {
-    return this.records.filter(condition).length;
-  }
-
   subscribe(listener: ListListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,11 +1,7 @@
 // The panel that slides up with the tickets of a transaction: one block per ticket, "Check-in" below.
 import { html } from 'lit-html';
-import {
-  CHECKBOX_PREFIX,
-  type CheckinIntents,
-  type TransactionPanelView,
-  type TransactionTicket,
-} from '../controller/Checkin.ts';
+import type { CheckinIntents, TransactionPanelView, TransactionTicket } from '../controller/Checkin.ts';
+import { CHECKBOX_PREFIX } from '../model/checkinBoxes.ts';
 import { actionButton } from './kit/button.ts';
 import { create, markBackStep } from './kit/dom.ts';
 import { checkboxField } from './kit/fields/checkbox.ts';

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeDebugOut } from '../app/log.ts';
 import { createAppState, type Orvane } from '../app/orvane.ts';
 import type { PairedDevice, PrinterChannel } from '../platform/printerChannel.ts';
+import { RecordingUi } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
-import type { Ui } from '../platform/ui.ts';
 import { Bluetooth } from './Bluetooth.ts';
 
 /** How the scripted channel answers; a missing read text means the read fails. */
@@ -76,11 +76,9 @@ function consoleChannel(debugConsole: (line: string) => void): PrinterChannel {
 function setup(script: Script, options: { devMode?: boolean } = {}) {
   const { channel, calls } = scriptedChannel(script);
   const state: Orvane = createAppState('/orvane.php');
-  const boxes: [string, string][] = [];
+  const ui = new RecordingUi();
+  const { boxes } = ui;
   const consoleLines: string[] = [];
-  const ui = {
-    messageBox: (title: string, text: string) => boxes.push([title, text]),
-  } as unknown as Ui;
   const debugConsole = (message: string) => consoleLines.push(message);
   const bluetooth = new Bluetooth({
     state,

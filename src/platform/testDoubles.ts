@@ -87,12 +87,15 @@ export class ScriptedHttp implements HttpClient {
 /** Records every primitive as one line, in order: "mask", "box Errore: text", "slide Main back". */
 export class RecordingUi implements Ui {
   readonly calls: string[] = [];
+  /** The message boxes opened, as [title, text]. */
+  readonly boxes: [string, string][] = [];
   /** The close steps of the message boxes opened, for the test to run. */
   readonly closeSteps: (() => void)[] = [];
   active: ScreenName | undefined;
 
   messageBox(title: string, text: string, onClose?: () => void): void {
     this.calls.push(`box ${title}: ${text}`);
+    this.boxes.push([title, text]);
     if (onClose) this.closeSteps.push(onClose);
   }
   systemAlert(text: string): void {

@@ -1,6 +1,7 @@
 // The phone's QR scanner over stand-ins for the scanning plugin and the app plugin.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScanResult } from '../scanner.ts';
+import { RecordingUi } from '../testDoubles.ts';
 import { createPhoneQrScanner, INSTALL_FAILED, SCAN_INTERRUPTED } from './qrScanner.ts';
 
 type ProgressListener = (event: { state: number; progress?: number }) => void;
@@ -45,11 +46,9 @@ beforeEach(() => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function scanner() {
-  const shown: string[] = [];
-  const qr = createPhoneQrScanner({
-    toast: (text) => shown.push(`toast ${text}`),
-    messageBox: (title, text) => shown.push(`box ${title}: ${text}`),
-  });
+  const ui = new RecordingUi();
+  const shown = ui.calls;
+  const qr = createPhoneQrScanner(ui);
   const outcome: { results: ScanResult[]; errors: string[] } = { results: [], errors: [] };
   const scan = () =>
     qr.scan(

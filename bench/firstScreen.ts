@@ -1,11 +1,12 @@
-// Measures what the first screen costs: the gzip bytes of the JS and CSS it loads, and the time until
-// its "Login" button can be tapped in headless Chromium with the CPU slowed four times.
+// Measures what a first screen costs: the gzip bytes of the JS and CSS it loads before its "Login" button
+// can be tapped, and the time until then, in headless Chromium with the CPU slowed four times. The app
+// and the baseline page load in turn, each run in a fresh context with an empty cache.
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
-import { type App, DESKTOP_UA } from '../e2e/support/harness.ts';
+import type { Browser, Page, Request } from 'playwright-core';
+import { DESKTOP_UA, PHONE } from '../e2e/support/harness.ts';
 import { slowDownCpu } from './cpu.ts';
 
-const RUNS = 7;
+const RUNS = 9;
 
 export interface FirstScreenFigures {
   jsGzipBytes: number;
@@ -28,39 +29,61 @@ async function loginUsableAt(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function measureRun(page: Page, url: string, bytes?: { js: number; css: number }): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await slowDownCpu(page);
-  const pending: Promise<void>[] = [];
-  if (bytes) {
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (type !== 'script' && type !== 'stylesheet') return;
-      pending.push(
-        response.body().then((body) => {
-          bytes[type === 'script' ? 'js' : 'css'] += gzipSync(body, { level: 9 }).length;
-        }),
-      );
-    });
+async function gzipBytes(requests: Request[]): Promise<{ js: number; css: number }> {
+  const bytes = { js: 0, css: 0 };
+  for (const request of requests) {
+    const body = await (await request.response())?.body();
+    if (!body) throw new Error(`No body for ${request.url()}`);
+    bytes[request.resourceType() === 'script' ? 'js' : 'css'] += gzipSync(body, { level: 9 }).length;
   }
-  await page.goto(url, { waitUntil: 'commit' });
-  const usable = await loginUsableAt(page);
-  // Chunks that arrive after the button is usable still belong to the first screen, and their bodies
-  // must be read before the page closes.
-  if (bytes) await page.waitForLoadState('networkidle');
-  await Promise.all(pending);
-  return usable;
+  return bytes;
 }
 
-/** `app` serves the built app; each run loads it in a fresh context with an empty cache. */
-export async function measureFirstScreen(app: App): Promise<FirstScreenFigures> {
-  const bytes = { js: 0, css: 0 };
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page } = await app.open({ userAgent: DESKTOP_UA });
-    times.push(await measureRun(page, `${app.baseUrl}/`, run === 0 ? bytes : undefined));
+/**
+ * One load of `url`: the time to a usable "Login", and the scripts and styles asked for until then
+ * (what loads later, such as chunks preloaded when idle, is not the first screen's). Their bodies are
+ * read before the context closes.
+ */
+async function measureRun(browser: Browser, url: string): Promise<{ ms: number; js: number; css: number }> {
+  const context = await browser.newContext({ viewport: PHONE, userAgent: DESKTOP_UA, deviceScaleFactor: 2 });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await slowDownCpu(page);
+    const requests: Request[] = [];
+    const onRequest = (request: Request) => {
+      const type = request.resourceType();
+      if (type === 'script' || type === 'stylesheet') requests.push(request);
+    };
+    page.on('request', onRequest);
+    await page.goto(url, { waitUntil: 'commit' });
+    const ms = await loginUsableAt(page);
+    page.off('request', onRequest);
+    return { ms, ...(await gzipBytes(requests)) };
+  } finally {
     await context.close();
   }
-  return { jsGzipBytes: bytes.js, cssGzipBytes: bytes.css, loginUsableMs: times };
+}
+
+/** Loads each page `RUNS` times, alternating, the order of the two swapped every run. */
+export async function measureFirstScreens(
+  browser: Browser,
+  urls: { app: string; baseline: string },
+): Promise<{ app: FirstScreenFigures; baseline: FirstScreenFigures }> {
+  const figures = {
+    app: { jsGzipBytes: 0, cssGzipBytes: 0, loginUsableMs: [] as number[] },
+    baseline: { jsGzipBytes: 0, cssGzipBytes: 0, loginUsableMs: [] as number[] },
+  };
+  for (let run = 0; run < RUNS; run++) {
+    const order = run % 2 ? (['baseline', 'app'] as const) : (['app', 'baseline'] as const);
+    for (const which of order) {
+      const { ms, js, css } = await measureRun(browser, urls[which]);
+      const f = figures[which];
+      f.loginUsableMs.push(ms);
+      f.jsGzipBytes = js;
+      f.cssGzipBytes = css;
+    }
+  }
+  return figures;
 }

@@ -1,9 +1,10 @@
-// Prints the figures the app is held to: first-screen size and speed, a sale's own time, the stand-in
-// service's rate under load, and the printing figures.
+// Prints the figures the app is held to: first-screen size and speed against the least Ionic login page,
+// a sale's own time, the stand-in service's rate under load, and the printing figures.
 import { build } from 'vite';
 import { startApp } from '../e2e/support/harness.ts';
+import { startBaseline } from './baseline.ts';
 import { CPU_SLOWDOWN } from './cpu.ts';
-import { measureFirstScreen } from './firstScreen.ts';
+import { type FirstScreenFigures, measureFirstScreens } from './firstScreen.ts';
 import { measurePassengers, PASSENGERS } from './passengers.ts';
 import { printingFigures } from './printing.ts';
 import { measureSale } from './sale.ts';
@@ -17,26 +18,52 @@ const median = (values: number[]) => {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const runs = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
 
+/** The first screen's targets, as multiples of the baseline's figures. */
+const TIME_RATIO_TARGET = 1.2;
+const BYTES_RATIO_TARGET = 1.25;
+const SALE_TARGET_MS = 50;
+
+const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET');
+const totalBytes = (f: FirstScreenFigures) => f.jsGzipBytes + f.cssGzipBytes;
+
+function firstScreenLines(app: FirstScreenFigures, baseline: FirstScreenFigures): string[] {
+  const bytesRatio = totalBytes(app) / totalBytes(baseline);
+  const appMs = median(app.loginUsableMs);
+  const baselineMs = median(baseline.loginUsableMs);
+  const timeRatio = appMs / baselineMs;
+  return [
+    `JS gzip:        ${kb(app.jsGzipBytes)} (baseline ${kb(baseline.jsGzipBytes)})`,
+    `CSS gzip:       ${kb(app.cssGzipBytes)} (baseline ${kb(baseline.cssGzipBytes)})`,
+    `total gzip:     ${kb(totalBytes(app))} against ${kb(totalBytes(baseline))}: ${bytesRatio.toFixed(2)}x (target at most ${BYTES_RATIO_TARGET}x, ${verdict(bytesRatio <= BYTES_RATIO_TARGET)})`,
+    `Login usable:   median ${appMs.toFixed(0)} ms against ${baselineMs.toFixed(0)} ms: ${timeRatio.toFixed(2)}x at ${CPU_SLOWDOWN}x CPU slowdown over ${app.loginUsableMs.length} alternating runs each (target at most ${TIME_RATIO_TARGET}x, ${verdict(timeRatio <= TIME_RATIO_TARGET)})`,
+    `                app runs:      ${runs(app.loginUsableMs)} ms`,
+    `                baseline runs: ${runs(baseline.loginUsableMs)} ms`,
+  ];
+}
+
+function saleLines(sales: number[]): string[] {
+  const ms = median(sales);
+  return [
+    `median ${ms.toFixed(1)} ms at ${CPU_SLOWDOWN}x CPU slowdown over ${sales.length} sales in a row (target under ${SALE_TARGET_MS} ms, ${verdict(ms < SALE_TARGET_MS)})`,
+    `first five: ${runs(sales.slice(0, 5))} ms`,
+    `last five:  ${runs(sales.slice(-5))} ms`,
+  ];
+}
+
 await build({ logLevel: 'warn' });
 const app = await startApp();
+const baseline = await startBaseline();
 try {
-  const first = await measureFirstScreen(app);
-  console.log('First screen (Login)');
-  console.log(`  JS gzip:        ${kb(first.jsGzipBytes)}`);
-  console.log(`  CSS gzip:       ${kb(first.cssGzipBytes)}`);
-  console.log(`  total gzip:     ${kb(first.jsGzipBytes + first.cssGzipBytes)} (target at most 120 KB)`);
-  console.log(
-    `  Login usable:   median ${median(first.loginUsableMs).toFixed(0)} ms at ${CPU_SLOWDOWN}x CPU slowdown over ${first.loginUsableMs.length} runs (target under 1000 ms)`,
-  );
-  console.log(`                  runs: ${runs(first.loginUsableMs)} ms`);
+  const first = await measureFirstScreens(app.browser, {
+    app: `${app.baseUrl}/`,
+    baseline: `${baseline.baseUrl}/`,
+  });
+  console.log('First screen (Login) against the least Ionic login page');
+  for (const line of firstScreenLines(first.app, first.baseline)) console.log(`  ${line}`);
   console.log('');
 
-  const sale = await measureSale(app);
   console.log('Sale ("Prenota" to the label at the printer channel, replies answered at once)');
-  console.log(
-    `  median ${median(sale).toFixed(1)} ms at ${CPU_SLOWDOWN}x CPU slowdown over ${sale.length} sales (target under 100 ms)`,
-  );
-  console.log(`  runs: ${runs(sale)} ms`);
+  for (const line of saleLines(await measureSale(app))) console.log(`  ${line}`);
   console.log('');
 
   console.log('Stand-in service (preview server, loopback)');
@@ -59,6 +86,7 @@ try {
   console.log(`                  runs: ${runs(list.filterFromChangeMs)} ms`);
   console.log('');
 } finally {
+  await baseline.close();
   await app.close();
 }
 

@@ -7,7 +7,7 @@ import { logIn, openFirstSolution } from '../e2e/support/saleSteps.ts';
 import { activePage, messageBox } from '../e2e/support/screens.ts';
 import { slowDownCpu } from './cpu.ts';
 
-const SALES = 7;
+const SALES = 20;
 const ROUTE = { partenza: 'Altamura', arrivo: 'Bari' };
 
 interface SaleProbe {

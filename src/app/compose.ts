@@ -7,8 +7,10 @@ import { createDevPhoneInfo } from '../platform/dev/phoneInfo.ts';
 import { createDevQrScanner } from '../platform/dev/qrScanner.ts';
 import { isDevelopmentMode } from '../platform/devMode.ts';
 import { FetchHttpClient } from '../platform/http.ts';
+import { whenIdle } from '../platform/idle.ts';
 import { documentScene, stepBack } from '../platform/ionic/backButton.ts';
 import { IonicUi } from '../platform/ionic/ionicUi.ts';
+import { loadOverlays } from '../platform/ionic/loadOverlays.ts';
 import { LoadMask } from '../platform/ionic/mask.ts';
 import { MessageBoxes } from '../platform/ionic/messageBox.ts';
 import { Navigator } from '../platform/ionic/navigator.ts';
@@ -55,6 +57,11 @@ export function startApp(doc: Document = document): void {
     timers: systemTimers,
     debugConsole,
     build: (state, developmentMode) => build({ state, developmentMode, settings, navigator, ui, doc }),
+  });
+  // What the Login screen does not need loads once it is up, so the first mask and Main come at once.
+  whenIdle(() => {
+    void loadOverlays();
+    void loadMainCode();
   });
 }
 
@@ -130,15 +137,19 @@ function createContext(state: Orvane, ui: IonicUi, settings: BuildSettings): App
   };
 }
 
-/** Main's code and its tabs' screens load with the login that opens it, so the Login screen starts lighter. */
-async function loadMain(app: ComposedApp): Promise<HTMLElement> {
-  const [{ Main }, { wireSale }, { wirePrinter }, { wireCash }, { wirePassengers }] = await Promise.all([
+/** Main's code and its tabs' screens, in chunks of their own: the Login screen does not wait for them. */
+function loadMainCode() {
+  return Promise.all([
     import('../view/Main.ts'),
     import('./sale.ts'),
     import('./printer.ts'),
     import('./cash.ts'),
     import('./passengers.ts'),
   ]);
+}
+
+async function loadMain(app: ComposedApp): Promise<HTMLElement> {
+  const [{ Main }, { wireSale }, { wirePrinter }, { wireCash }, { wirePassengers }] = await loadMainCode();
   const main = new Main();
   // The booking detail prints through the sale's Print controller, which returns to the passenger list.
   const passengers = wirePassengers(app, main, {

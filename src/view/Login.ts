@@ -1,5 +1,5 @@
 // The Login screen: the app's title, the user name and password, "Login", and the version label at the bottom.
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { bus } from 'ionicons/icons';
 import { html } from 'lit-html';
 import { INITIAL_VERSION_TEXT } from '../app/versionLabel.ts';

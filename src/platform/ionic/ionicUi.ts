@@ -1,6 +1,6 @@
 // The Ui port on Ionic: message boxes, the system alert, toasts, the load mask and the navigator.
-import { toastController } from '@ionic/core/components';
 import type { ScreenName, Slide, Ui } from '../ui.ts';
+import { loadOverlays } from './loadOverlays.ts';
 import type { LoadMask } from './mask.ts';
 import type { MessageBoxes } from './messageBox.ts';
 import type { Navigator } from './navigator.ts';
@@ -24,8 +24,10 @@ export class IonicUi implements Ui {
   }
 
   toast(text: string): void {
-    void toastController
-      .create({ message: text, duration: TOAST_MS, position: 'bottom' })
+    void loadOverlays()
+      .then(({ toastController }) =>
+        toastController.create({ message: text, duration: TOAST_MS, position: 'bottom' }),
+      )
       .then((toast) => toast.present());
   }
 

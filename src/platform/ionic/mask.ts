@@ -1,5 +1,5 @@
 // The load mask "Attendere...": one modal cover over the whole active screen, title and tab bar included.
-import { loadingController } from '@ionic/core/components';
+import { loadOverlays } from './loadOverlays.ts';
 
 export const MASK_TEXT = 'Attendere...';
 
@@ -20,7 +20,8 @@ export class LoadMask {
   show(): void {
     if (this.overlay) return;
     this.cover = this.createCover();
-    this.overlay = loadingController.create({ message: MASK_TEXT, spinner: 'crescent' }).then(async (el) => {
+    this.overlay = loadOverlays().then(async ({ loadingController }) => {
+      const el = await loadingController.create({ message: MASK_TEXT, spinner: 'crescent' });
       await el.present();
       return el;
     });

@@ -1,5 +1,5 @@
 // Message boxes: a title, a text and an "OK" button; they never stop the code that opened them.
-import { alertController } from '@ionic/core/components';
+import { loadOverlays } from './loadOverlays.ts';
 
 export class MessageBoxes {
   private finishBeforeHide = false;
@@ -19,6 +19,7 @@ export class MessageBoxes {
 
   private async open(title: string, text: string, onClose?: () => void): Promise<void> {
     // Ionic renders the message as plain text (innerHTMLTemplatesEnabled is off), so server text stays data.
+    const { alertController } = await loadOverlays();
     const box = await alertController.create({
       header: title,
       message: text,

@@ -5,20 +5,13 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import './theme.css';
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /** Material look on every platform; overlay texts are always plain text, never markup. */
 export function startIonic(doc: Document = document): HTMLElement {
   // The Android back button is the app's own (backButton.ts), not Ionic's.
   initialize({ mode: 'md', innerHTMLTemplatesEnabled: false, hardwareBackButton: false });
   defineApp();
-  // The overlay controllers need their elements defined before the first use.
-  defineAlert();
-  defineLoading();
-  defineToast();
   const app = doc.createElement('ion-app');
   doc.body.append(app);
   return app;

@@ -1,8 +1,8 @@
 // A whole number between limits, stepped with − and + buttons that turn off at the limits.
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { add, remove } from 'ionicons/icons';
 import { create } from '../dom.ts';
 import { cellField, type Field, ValueCell } from '../field.ts';

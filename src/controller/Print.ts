@@ -128,14 +128,21 @@ export class Print {
     );
   }
 
-  /** Confirmed tickets (or closing receipts): seats, one label per passenger in one write, odometer check. */
+  /**
+   * Confirmed tickets (or closing receipts): one label per passenger in one write, odometer check,
+   * seats. The labels go to the printer first; the seat counts on the screens can wait for them.
+   */
   onTicketConfirmed(
     reply: TicketReply,
     codici: readonly ConfirmedTicket[],
     posti_disponibili: WireValue,
   ): void {
-    const { state, timers, bluetooth } = this.deps;
+    this.printLabels(reply, codici);
     this.updateAvailableSeats(posti_disponibili, reply.codice_corsa, reply.codice_corsa_ritorno);
+  }
+
+  private printLabels(reply: TicketReply, codici: readonly ConfirmedTicket[]): void {
+    const { state, timers, bluetooth } = this.deps;
     const zpl = this.buildLabels(reply, codici);
     if (typeof zpl !== 'string') {
       this.notPrinted(zpl.refused);

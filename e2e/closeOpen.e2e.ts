@@ -206,7 +206,7 @@ describe('closing when the network fails', () => {
       .poll(() => boxes(page))
       .toEqual(['Errore: Impossibile chiudere la prenotazione (timeout server). Riprovare.']);
     expect(session.sent.filter((op) => op === 'ricerca_chiusura_open')).toHaveLength(1);
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => page.locator('.load-cover').count()).toBe(0);
     await page.context().close();
   });
 

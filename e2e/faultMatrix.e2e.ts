@@ -153,7 +153,7 @@ describe('a sale under network faults', () => {
       const caseSent = sent.slice(before);
 
       // The screen is free: no cover, the box closes, and the next sale goes through.
-      await expect.poll(() => page.locator('.load-cover, ion-loading').count()).toBe(0);
+      await expect.poll(() => page.locator('.load-cover').count()).toBe(0);
       expect(printed).toEqual([]);
       const tickets = ticketsSince(firstCode);
       expect(tickets.sold).toBe(0);

@@ -106,10 +106,10 @@ describe('login on a desktop browser', () => {
       answer = () => route.fulfill({ status: 200, body: '{"success":false,"messaggio":"Utente bloccato"}' });
     });
     await logIn(page, 'demo', 'ventora');
-    await expect.poll(() => page.locator('ion-loading .loading-content').textContent()).toBe('Attendere...');
+    await expect.poll(() => page.locator('.load-cover').textContent()).toBe('Attendere...');
     await answer();
     await expect.poll(() => messageBox(page).text.textContent()).toBe('Utente bloccato');
-    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => page.locator('.load-cover').count()).toBe(0);
     await page.context().close();
   });
 

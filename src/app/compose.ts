@@ -58,7 +58,7 @@ export function startApp(doc: Document = document): void {
     debugConsole,
     build: (state, developmentMode) => build({ state, developmentMode, settings, navigator, ui, doc }),
   });
-  // What the Login screen does not need loads once it is up, so the first mask and Main come at once.
+  // What the Login screen does not need loads once it is up, so the first message box and Main come at once.
   whenIdle(() => {
     void loadOverlays();
     void loadMainCode();

@@ -1,5 +1,7 @@
 // The load mask "Attendere...": one modal cover over the whole active screen, title and tab bar included.
-import { loadOverlays } from './loadOverlays.ts';
+// Plain DOM, up in the very moment it is asked for: a second tap can never reach the screen beneath,
+// and there is no overlay code to load, no animation and no focus move for an exchange to wait for.
+import './mask.css';
 
 export const MASK_TEXT = 'Attendere...';
 
@@ -7,40 +9,45 @@ export const MASK_TEXT = 'Attendere...';
 const COVER_Z_INDEX = '19999';
 
 export class LoadMask {
-  /** The Ionic overlay being shown; creating and presenting it is asynchronous, hiding waits for that. */
-  private overlay: Promise<HTMLIonLoadingElement> | undefined;
-  /**
-   * A plain layer that takes every touch from the moment the mask is asked for: the overlay only
-   * covers the screen some milliseconds later, and a second tap must not reach the screen meanwhile.
-   */
   private cover: HTMLElement | undefined;
 
   constructor(private readonly doc: Document = document) {}
 
   show(): void {
-    if (this.overlay) return;
+    if (this.cover) return;
+    this.closeKeyboard();
     this.cover = this.createCover();
-    this.overlay = loadOverlays().then(async ({ loadingController }) => {
-      const el = await loadingController.create({ message: MASK_TEXT, spinner: 'crescent' });
-      await el.present();
-      return el;
-    });
   }
 
   hide(): void {
-    const overlay = this.overlay;
-    if (!overlay) return;
-    this.overlay = undefined;
     this.cover?.remove();
     this.cover = undefined;
-    void overlay.then((el) => el.dismiss());
+  }
+
+  /** A text field keeps no focus under the mask, so the phone's keyboard goes down. */
+  private closeKeyboard(): void {
+    const active = this.doc.activeElement;
+    if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
   }
 
   private createCover(): HTMLElement {
-    const cover = this.doc.createElement('div');
+    const doc = this.doc;
+    const cover = doc.createElement('div');
     cover.className = 'load-cover';
+    cover.setAttribute('role', 'dialog');
+    cover.setAttribute('aria-modal', 'true');
+    cover.setAttribute('aria-busy', 'true');
     Object.assign(cover.style, { position: 'fixed', inset: '0', zIndex: COVER_Z_INDEX });
-    this.doc.body.append(cover);
+    const box = doc.createElement('div');
+    box.className = 'load-mask';
+    const spinner = doc.createElement('span');
+    spinner.className = 'load-spinner';
+    const text = doc.createElement('span');
+    text.className = 'load-text';
+    text.textContent = MASK_TEXT;
+    box.append(spinner, text);
+    cover.append(box);
+    doc.body.append(cover);
     return cover;
   }
 }

@@ -1,7 +1,7 @@
 // Measures the app's own time for a sale: from the tap on "Prenota" to the label text handed to the
 // printer channel. The first sale goes to the stand-in and its two replies are kept; the measured sales
 // get those replies from inside the page at once, so no network or server time is counted.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { type App, DESKTOP_UA } from '../e2e/support/harness.ts';
 import { logIn, openFirstSolution } from '../e2e/support/saleSteps.ts';
 import { activePage, messageBox } from '../e2e/support/screens.ts';
@@ -40,7 +40,9 @@ function probe(): void {
   window.addEventListener(
     'click',
     (event) => {
-      if ((event.target as Element).closest?.('[data-action="book"]')) state.tappedAt = performance.now();
+      if (!(event.target as Element).closest?.('[data-action="book"]')) return;
+      state.tappedAt = performance.now();
+      performance.mark('sale-tapped');
     },
     true,
   );
@@ -48,13 +50,15 @@ function probe(): void {
   console.log = (...args: unknown[]) => {
     if (String(args[0]).includes('~DG000.GRF')) {
       state.handedAt = performance.now();
+      performance.mark('sale-handed');
       state.onHanded?.();
     }
     log(...args);
   };
 }
 
-async function sellOnce(page: Page): Promise<number> {
+/** One sale from the journey panel: returns the milliseconds from the tap to the label. */
+export async function sellOnce(page: Page): Promise<number> {
   await page.evaluate(() => {
     const sale = (window as unknown as { __sale: SaleProbe }).__sale;
     sale.tappedAt = undefined;
@@ -76,15 +80,24 @@ async function sellOnce(page: Page): Promise<number> {
   return ms;
 }
 
-/** Milliseconds from "Prenota" to the label at the printer channel, one figure per measured sale. */
-export async function measureSale(app: App): Promise<number[]> {
+/**
+ * Logs in, opens the journey panel and makes the first sale against the stand-in, keeping its replies;
+ * then slows the CPU down for the sales that are measured.
+ */
+export async function openSale(app: App): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await app.open({ userAgent: DESKTOP_UA });
+  await context.addInitScript(probe);
+  await logIn(page, app.baseUrl);
+  await openFirstSolution(page, ROUTE);
+  await sellOnce(page);
+  await slowDownCpu(page);
+  return { context, page };
+}
+
+/** Milliseconds from "Prenota" to the label at the printer channel, one figure per sale, in order. */
+export async function measureSale(app: App): Promise<number[]> {
+  const { context, page } = await openSale(app);
   try {
-    await context.addInitScript(probe);
-    await logIn(page, app.baseUrl);
-    await openFirstSolution(page, ROUTE);
-    await sellOnce(page);
-    await slowDownCpu(page);
     const times: number[] = [];
     for (let sale = 0; sale < SALES; sale++) times.push(await sellOnce(page));
     return times;

@@ -1,11 +1,8 @@
 // The composition root: builds the object graph once, with the platform services of the mode the app runs in.
-import { Bluetooth } from '../controller/Bluetooth.ts';
+import type { Bluetooth } from '../controller/Bluetooth.ts';
 import { Login } from '../controller/Login.ts';
 import { WebService } from '../net/webService.ts';
-import { createLabelPreviewHook } from '../platform/dev/labelPreview/hook.ts';
 import { createDevPhoneInfo } from '../platform/dev/phoneInfo.ts';
-import { createDevQrScanner } from '../platform/dev/qrScanner.ts';
-import { isDevelopmentMode } from '../platform/devMode.ts';
 import { FetchHttpClient } from '../platform/http.ts';
 import { whenIdle } from '../platform/idle.ts';
 import { documentScene, stepBack } from '../platform/ionic/backButton.ts';
@@ -17,10 +14,7 @@ import { Navigator } from '../platform/ionic/navigator.ts';
 import { startIonic } from '../platform/ionic/setup.ts';
 import { listenToBackButton } from '../platform/phone/backButton.ts';
 import { createPhoneInfo } from '../platform/phone/phoneInfo.ts';
-import { createPhoneQrScanner } from '../platform/phone/qrScanner.ts';
 import type { PhoneInfo } from '../platform/phoneInfo.ts';
-import { createBluetoothSerialChannel } from '../platform/printer/bluetoothSerialChannel.ts';
-import { createDevPrinterChannel } from '../platform/printer/devPrinterChannel.ts';
 import type { QrScanner } from '../platform/scanner.ts';
 import { systemTimers } from '../platform/timers.ts';
 import { createLists } from '../store/lists.ts';
@@ -58,11 +52,6 @@ export function startApp(doc: Document = document): void {
     debugConsole,
     build: (state, developmentMode) => build({ state, developmentMode, settings, navigator, ui, doc }),
   });
-  // What the Login screen does not need loads once it is up, so the first message box and Main come at once.
-  whenIdle(() => {
-    void loadOverlays();
-    void loadMainCode();
-  });
 }
 
 interface BuildInput {
@@ -77,40 +66,42 @@ interface BuildInput {
 function build({ state, developmentMode, settings, navigator, ui, doc }: BuildInput): LaunchedApp {
   const phoneInfo = developmentMode ? createDevPhoneInfo() : createPhoneInfo();
   const context = createContext(state, ui, settings);
-  const bluetooth = new Bluetooth({
-    ...context,
-    isDevelopmentMode: () => isDevelopmentMode(phoneInfo.userAgent()),
-    // A link that drops after its connect succeeded goes to the repair, never to a message box.
-    phoneChannel: () =>
-      createBluetoothSerialChannel({
-        timers: context.timers,
-        log: context.debugOut,
-        onDrop: () => bluetooth.restoreConnection(),
+  const bluetooth = lazyBluetooth(context, phoneInfo);
+  const startedAt = context.timers.now();
+  let composedApp: Promise<ComposedApp> | undefined;
+  const composed = () => {
+    composedApp ??= Promise.all([loadScanner(developmentMode, ui), bluetooth.loaded()]).then(
+      ([scanner, link]) => ({
+        context,
+        navigator,
+        phoneInfo,
+        scanner,
+        developmentMode,
+        bluetooth: link,
+        startedAt,
       }),
-    devChannel: () => createDevPrinterChannel(debugConsole, createLabelPreviewHook(debugConsole)),
-  });
-  const app: ComposedApp = {
-    context,
-    navigator,
-    phoneInfo,
-    scanner: developmentMode ? createDevQrScanner() : createPhoneQrScanner(ui),
-    developmentMode,
-    bluetooth,
-    startedAt: context.timers.now(),
+    );
+    return composedApp;
   };
   const loginScreen = new LoginScreen();
   new Login(loginScreen, {
     ...context,
     phoneInfo,
     storePackageId: context.settings.storePackageId,
-    createMain: () => navigator.registerLazy('Main', () => loadMain(app)),
+    createMain: () => navigator.registerLazy('Main', async () => loadMain(await composed())),
   });
   navigator.register('Login', loginScreen.element);
-  navigator.onShow('Login', () => bluetooth.onLoginShow());
+  navigator.onShow('Login', () => bluetooth.run((link) => link.onLoginShow()));
   listenToBackButton(() => stepBack(documentScene(navigator)));
+  // What the Login screen does not need loads once it is up, so the first message box and Main come at once.
+  whenIdle(() => {
+    void loadOverlays();
+    void loadMainCode();
+    void composed();
+  });
   return {
     phoneInfo,
-    bluetooth,
+    bluetooth: { restoreConnection: () => bluetooth.run((link) => link.restoreConnection()) },
     connectionTest: new ConnectionTest({ ws: context.ws, phoneInfo, ui, debugConsole }),
     showLogin: () => {
       navigator.show('Login');
@@ -134,6 +125,29 @@ function createContext(state: Orvane, ui: IonicUi, settings: BuildSettings): App
     debugConsole,
     lists: createLists(),
     settings,
+  };
+}
+
+/** The QR scanner of the mode, which only Main's screens use. */
+async function loadScanner(developmentMode: boolean, ui: IonicUi): Promise<QrScanner> {
+  if (developmentMode) return (await import('../platform/dev/qrScanner.ts')).createDevQrScanner();
+  return (await import('../platform/phone/qrScanner.ts')).createPhoneQrScanner(ui);
+}
+
+/** The printer link, loaded at its first use; its steps run in the order they were asked for. */
+function lazyBluetooth(context: AppContext, phoneInfo: PhoneInfo) {
+  let link: Promise<Bluetooth> | undefined;
+  const loaded = () => {
+    link ??= import('./printerLink.ts').then(({ createBluetooth }) => createBluetooth(context, phoneInfo));
+    return link;
+  };
+  return {
+    loaded,
+    run(step: (bluetooth: Bluetooth) => void): void {
+      loaded()
+        .then(step)
+        .catch((error: unknown) => context.debugConsole(`Printer link: ${String(error)}`));
+    },
   };
 }
 

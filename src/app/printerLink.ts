@@ -1,0 +1,26 @@
+// The printer link in a chunk of its own: the Bluetooth controller and the channels of both modes load
+// when discovery starts, once the Login screen is up, so the first screen does not carry them.
+import { Bluetooth } from '../controller/Bluetooth.ts';
+import { createLabelPreviewHook } from '../platform/dev/labelPreview/hook.ts';
+import { isDevelopmentMode } from '../platform/devMode.ts';
+import type { PhoneInfo } from '../platform/phoneInfo.ts';
+import { createBluetoothSerialChannel } from '../platform/printer/bluetoothSerialChannel.ts';
+import { createDevPrinterChannel } from '../platform/printer/devPrinterChannel.ts';
+import type { AppContext } from './context.ts';
+
+export function createBluetooth(context: AppContext, phoneInfo: Pick<PhoneInfo, 'userAgent'>): Bluetooth {
+  const { debugConsole } = context;
+  const bluetooth = new Bluetooth({
+    ...context,
+    isDevelopmentMode: () => isDevelopmentMode(phoneInfo.userAgent()),
+    // A link that drops after its connect succeeded goes to the repair, never to a message box.
+    phoneChannel: () =>
+      createBluetoothSerialChannel({
+        timers: context.timers,
+        log: context.debugOut,
+        onDrop: () => bluetooth.restoreConnection(),
+      }),
+    devChannel: () => createDevPrinterChannel(debugConsole, createLabelPreviewHook(debugConsole)),
+  });
+  return bluetooth;
+}

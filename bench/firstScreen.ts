@@ -14,19 +14,42 @@ export interface FirstScreenFigures {
   loginUsableMs: number[];
 }
 
-/** Resolves with the page clock's time once a hydrated, visible "Login" button is on the screen. */
-async function loginUsableAt(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
-      const button = [...document.querySelectorAll('ion-button')].find(
-        (el) => el.textContent?.trim() === 'Login' && el.classList.contains('hydrated'),
-      );
-      return button && button.getBoundingClientRect().height > 0 ? performance.now() : false;
-    },
+/**
+ * Runs in the page before its own code: notes the page clock's time at the first moment a hydrated,
+ * laid out "Login" button is on the screen (observed at each change, not polled).
+ */
+function watchLogin(): void {
+  const page = window as unknown as { __loginUsableAt?: number };
+  const observer = new MutationObserver(() => {
+    const button = [...document.querySelectorAll('ion-button')].find(
+      (el) => el.classList.contains('hydrated') && el.textContent?.trim() === 'Login',
+    );
+    if (!button || button.getBoundingClientRect().height === 0) return;
+    page.__loginUsableAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+}
+
+/** The moment the Login button became usable, and the files the page had asked for by then. */
+async function loginUsable(page: Page): Promise<{ ms: number; urls: string[] }> {
+  await page.waitForFunction(
+    () => (window as { __loginUsableAt?: number }).__loginUsableAt !== undefined,
     undefined,
-    { polling: 'raf', timeout: 30_000 },
+    {
+      timeout: 30_000,
+    },
   );
-  return (await handle.jsonValue()) as number;
+  return page.evaluate(() => {
+    const ms = (window as { __loginUsableAt?: number }).__loginUsableAt ?? Number.NaN;
+    const asked = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= ms);
+    return { ms, urls: asked.map((entry) => entry.name) };
+  });
 }
 
 async function gzipBytes(requests: Request[]): Promise<{ js: number; css: number }> {
@@ -40,13 +63,14 @@ async function gzipBytes(requests: Request[]): Promise<{ js: number; css: number
 }
 
 /**
- * One load of `url`: the time to a usable "Login", and the scripts and styles asked for until then
- * (what loads later, such as chunks preloaded when idle, is not the first screen's). Their bodies are
- * read before the context closes.
+ * One load of `url`: the time to a usable "Login", and the scripts and styles asked for until then by
+ * the page's own clock (what is asked for later, such as chunks preloaded when idle, is not the first
+ * screen's). Their bodies are read before the context closes.
  */
 async function measureRun(browser: Browser, url: string): Promise<{ ms: number; js: number; css: number }> {
   const context = await browser.newContext({ viewport: PHONE, userAgent: DESKTOP_UA, deviceScaleFactor: 2 });
   try {
+    await context.addInitScript(watchLogin);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -58,9 +82,9 @@ async function measureRun(browser: Browser, url: string): Promise<{ ms: number; 
     };
     page.on('request', onRequest);
     await page.goto(url, { waitUntil: 'commit' });
-    const ms = await loginUsableAt(page);
+    const { ms, urls } = await loginUsable(page);
     page.off('request', onRequest);
-    return { ms, ...(await gzipBytes(requests)) };
+    return { ms, ...(await gzipBytes(requests.filter((request) => urls.includes(request.url())))) };
   } finally {
     await context.close();
   }

@@ -6,6 +6,7 @@ import { createDevPhoneInfo } from '../platform/dev/phoneInfo.ts';
 import { FetchHttpClient } from '../platform/http.ts';
 import { whenIdle } from '../platform/idle.ts';
 import { documentScene, stepBack } from '../platform/ionic/backButton.ts';
+import { whenHydrated } from '../platform/ionic/hydrated.ts';
 import { IonicUi } from '../platform/ionic/ionicUi.ts';
 import { loadOverlays } from '../platform/ionic/loadOverlays.ts';
 import { LoadMask } from '../platform/ionic/mask.ts';
@@ -66,7 +67,12 @@ interface BuildInput {
 function build({ state, developmentMode, settings, navigator, ui, doc }: BuildInput): LaunchedApp {
   const phoneInfo = developmentMode ? createDevPhoneInfo() : createPhoneInfo();
   const context = createContext(state, ui, settings);
-  const bluetooth = lazyBluetooth(context, phoneInfo);
+  const loginScreen = new LoginScreen();
+  // Until the Login screen is up, nothing else loads: it gets the network and the processor to itself.
+  const loginUp = new Promise<void>((resolve) => navigator.onShow('Login', resolve)).then(() =>
+    whenHydrated(loginScreen.element),
+  );
+  const bluetooth = lazyBluetooth(context, phoneInfo, loginUp);
   const startedAt = context.timers.now();
   let composedApp: Promise<ComposedApp> | undefined;
   const composed = () => {
@@ -83,7 +89,6 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
     );
     return composedApp;
   };
-  const loginScreen = new LoginScreen();
   new Login(loginScreen, {
     ...context,
     phoneInfo,
@@ -92,13 +97,15 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
   });
   navigator.register('Login', loginScreen.element);
   navigator.onShow('Login', () => bluetooth.run((link) => link.onLoginShow()));
-  listenToBackButton(() => stepBack(documentScene(navigator)));
+  void loginUp.then(() => listenToBackButton(() => stepBack(documentScene(navigator))));
   // What the Login screen does not need loads once it is up, so the first message box and Main come at once.
-  whenIdle(() => {
-    void loadOverlays();
-    void loadMainCode();
-    void composed();
-  });
+  void loginUp.then(() =>
+    whenIdle(() => {
+      void loadOverlays();
+      void loadMainCode();
+      void composed();
+    }),
+  );
   return {
     phoneInfo,
     bluetooth: { restoreConnection: () => bluetooth.run((link) => link.restoreConnection()) },
@@ -134,11 +141,16 @@ async function loadScanner(developmentMode: boolean, ui: IonicUi): Promise<QrSca
   return (await import('../platform/phone/qrScanner.ts')).createPhoneQrScanner(ui);
 }
 
-/** The printer link, loaded at its first use; its steps run in the order they were asked for. */
-function lazyBluetooth(context: AppContext, phoneInfo: PhoneInfo) {
+/**
+ * The printer link, loaded at its first use once the Login screen is up (discovery starts then); its
+ * steps run in the order they were asked for.
+ */
+function lazyBluetooth(context: AppContext, phoneInfo: PhoneInfo, loginUp: Promise<void>) {
   let link: Promise<Bluetooth> | undefined;
   const loaded = () => {
-    link ??= import('./printerLink.ts').then(({ createBluetooth }) => createBluetooth(context, phoneInfo));
+    link ??= loginUp
+      .then(() => import('./printerLink.ts'))
+      .then(({ createBluetooth }) => createBluetooth(context, phoneInfo));
     return link;
   };
   return {

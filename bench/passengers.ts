@@ -103,7 +103,7 @@ async function openJourney(page: Page): Promise<number> {
   const ready = `${FIRST_ROW}?.textContent.includes('Apertura ${reply}.')`;
   const paintedAt = (await page.evaluate(afterPaint(ready))) as number;
   const replyAt = await page.evaluate(() => (window as unknown as { __list: ListProbe }).__list.replyAt ?? 0);
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.locator('.load-cover').waitFor({ state: 'detached' });
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   return paintedAt - replyAt;
 }

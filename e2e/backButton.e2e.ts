@@ -65,4 +65,29 @@ describe('the back button', () => {
     expect(await activePage(page).locator('ion-button[data-action="login"]').count()).toBe(1);
     await page.context().close();
   });
+
+  it('does nothing while the load mask is up, and closes the message box that follows it', async () => {
+    const { page } = await app.open();
+    await logIn(page, app.baseUrl);
+    await openFirstSolution(page, { partenza: 'Altamura', arrivo: 'Bari' });
+    const panelTitle = await title(page);
+    let answer: () => Promise<void> = async () => {};
+    await page.route('**/orvane.php', (route) => {
+      answer = () => route.fulfill({ status: 200, body: '{"success":false,"messaggio":"Posti esauriti"}' });
+    });
+    await activePage(page).locator('ion-button[data-action="book"]').click();
+    await page.locator('.load-cover').waitFor();
+    await pressBack(page);
+    // The mask's spinner turns until the reply, so the title is read without waiting for animations.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await activePage(page).locator('ion-header ion-title').first().textContent()).toBe(panelTitle);
+    expect(await page.locator('.load-cover').count()).toBe(1);
+
+    await answer();
+    await expect.poll(() => messageBox(page).text.textContent()).toBe('Posti esauriti');
+    await pressBack(page);
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await title(page)).toBe(panelTitle);
+    await page.context().close();
+  });
 });

@@ -78,7 +78,7 @@ async function findJourneys(page: Page, line: string, day: ReturnType<typeof tod
 async function openJourney(page: Page, text: string): Promise<void> {
   await activePage(page).locator('.journey-list ion-item', { hasText: text }).first().click();
   await activePage(page).locator('.pax-list').waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.locator('.load-cover').waitFor({ state: 'detached' });
 }
 
 /** Today's demonstration journey with its seeded passengers. */

@@ -1,14 +1,12 @@
 // The Android back button: one step back, as the user would take it on the screen in front.
 import type { ScreenName } from '../ui.ts';
+import { MASK_CLASS } from './mask.ts';
 
 /** The attribute that marks a screen's way back (the view kit's `markBackStep` sets it): "Indietro" in a title bar, or the button that closes a panel. */
 export const BACK_STEP_ATTRIBUTE = 'data-back-step';
 
-/**
- * Ionic's overlays: message boxes and select lists (alerts), date pickers (modals), and the load mask,
- * under which a request is under way and nothing can be tapped.
- */
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-select-modal, ion-loading';
+/** Ionic's overlays: message boxes and select lists (alerts), date pickers (modals). */
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-select-modal';
 
 /** From these the back button leaves the app in the background; every other screen has a way back. */
 const HOME_SCREENS: ReadonlySet<ScreenName | undefined> = new Set(['Login', 'Main']);
@@ -59,17 +57,14 @@ export function documentScene(pages: ActivePage, doc: Document = document): Back
   return {
     activeScreen: () => pages.activeScreen(),
     // Ionic adds each overlay at the end of the app as it opens: the last one is on top. One on its
-    // way out no longer counts; a message box may open while the mask is still on its way in.
+    // way out no longer counts. The load mask lies below all of them (a message box may open over it),
+    // and under it a request is under way and nothing can be tapped.
     topOverlay: () => {
       const overlay = [...doc.querySelectorAll<HTMLElement & OverlayElement>(OVERLAYS)]
         .filter((element) => element.presented === true)
         .at(-1);
-      return (
-        overlay && {
-          masks: overlay.tagName === 'ION-LOADING',
-          dismiss: () => overlay.dismiss(undefined, 'cancel'),
-        }
-      );
+      if (overlay) return { masks: false, dismiss: () => overlay.dismiss(undefined, 'cancel') };
+      return doc.querySelector(`.${MASK_CLASS}`) ? { masks: true, dismiss: () => undefined } : undefined;
     },
     backStep: () =>
       [...(pages.activePage()?.querySelectorAll<HTMLElement>(`[${BACK_STEP_ATTRIBUTE}]`) ?? [])].find(

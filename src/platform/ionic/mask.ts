@@ -5,6 +5,9 @@ import './mask.css';
 
 export const MASK_TEXT = 'Attendere...';
 
+/** The cover's class: the back button looks for it. */
+export const MASK_CLASS = 'load-cover';
+
 /** Above every screen, below Ionic's overlays (from 20000), so a message box stays usable. */
 const COVER_Z_INDEX = '19999';
 
@@ -33,7 +36,7 @@ export class LoadMask {
   private createCover(): HTMLElement {
     const doc = this.doc;
     const cover = doc.createElement('div');
-    cover.className = 'load-cover';
+    cover.className = MASK_CLASS;
     cover.setAttribute('role', 'dialog');
     cover.setAttribute('aria-modal', 'true');
     cover.setAttribute('aria-busy', 'true');

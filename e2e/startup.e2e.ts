@@ -3,7 +3,7 @@ import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bluetoothSerialInitScript } from './support/bluetoothSerialStub.ts';
 import { type App, PHONE_UA, startApp } from './support/harness.ts';
-import { PRODUCTION_ENDPOINT, routeProductionToStandIn } from './support/production.ts';
+import { forwardRoute, PRODUCTION_ENDPOINT, routeProductionToStandIn } from './support/production.ts';
 import { activePage, formFields } from './support/screens.ts';
 
 let app: App;
@@ -103,7 +103,7 @@ describe('connection test at start-up on a phone', () => {
     const { page, context, sent, alerts } = await phone(async (c) => {
       await c.setOffline(true);
       // The app itself still loads: Playwright fetches its files outside the offline browser.
-      await c.route(`${app.baseUrl}/**`, async (route) => route.fulfill({ response: await route.fetch() }));
+      await forwardRoute(c, `${app.baseUrl}/**`);
     });
     await expect.poll(() => alerts).toEqual(['Non connesso ad Internet. #9']);
     await page.clock.runFor(15_000);

@@ -6,14 +6,22 @@ export const PRODUCTION_ENDPOINT =
   loadEnv('production', process.cwd(), 'VITE_').VITE_PRODUCTION_ENDPOINT ?? '';
 
 /** Forwards every request to the production endpoint to the stand-in service of the preview server. */
-export async function routeProductionToStandIn(context: BrowserContext, baseUrl: string): Promise<void> {
+export function routeProductionToStandIn(context: BrowserContext, baseUrl: string): Promise<void> {
+  return forwardRoute(context, PRODUCTION_ENDPOINT, `${baseUrl}/orvane.php`);
+}
+
+/**
+ * Answers the requests that match `pattern` with what Playwright fetches outside the browser, from
+ * `url` or from the request's own address.
+ */
+export async function forwardRoute(context: BrowserContext, pattern: string, url?: string): Promise<void> {
   let closed = false;
   context.once('close', () => {
     closed = true;
   });
-  await context.route(PRODUCTION_ENDPOINT, async (route) => {
+  await context.route(pattern, async (route) => {
     try {
-      const response = await route.fetch({ url: `${baseUrl}/orvane.php` });
+      const response = await route.fetch(url === undefined ? undefined : { url });
       await route.fulfill({ response });
     } catch (error) {
       // A test that closes its page while a request is under way disposes the reply: nobody waits for it.

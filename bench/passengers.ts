@@ -65,14 +65,14 @@ function probe(count: number): void {
     if (tipo === 'listapax') state.replyAt = performance.now();
     return new Response(body, { status: 200, statusText: 'OK' });
   };
+  // A filter button changes the filter in its click; the tap starts when the finger touches.
   document.addEventListener(
-    'ionChange',
-    () => {
-      state.changedAt = performance.now();
+    'click',
+    (event) => {
+      if ((event.target as Element).closest('.kit-segment')) state.changedAt = performance.now();
     },
     true,
   );
-  // The segment changes when the finger lifts, before the click: the tap starts when it touches.
   window.addEventListener(
     'pointerdown',
     () => {
@@ -111,7 +111,7 @@ async function openJourney(page: Page): Promise<number> {
 /** Taps a filter button and times the tap to the painted list; the second passenger is not checked in. */
 async function switchFilter(page: Page, filter: 'checked' | 'all'): Promise<{ tap: number; change: number }> {
   const secondShown = "document.querySelector('.pax-list .kit-rows').textContent.includes('(OV 300001)')";
-  await activePage(page).locator(`ion-segment-button[data-item-id="${filter}"]`).click();
+  await activePage(page).locator(`.kit-segment[data-item-id="${filter}"]`).click();
   const ready = filter === 'checked' ? `!${secondShown}` : secondShown;
   const paintedAt = (await page.evaluate(afterPaint(ready))) as number;
   const { tappedAt = 0, changedAt = 0 } = await page.evaluate(

@@ -54,7 +54,7 @@ async function tap(page: Page, action: string): Promise<void> {
 const rows = (page: Page) => activePage(page).locator('.pax-list .kit-rows > .kit-row');
 const row = (page: Page, code: number) => rows(page).filter({ hasText: `(OV ${code})` });
 const filterButton = (page: Page, id: string) =>
-  activePage(page).locator(`ion-segment-button[data-item-id="${id}"]`);
+  activePage(page).locator(`.kit-segment[data-item-id="${id}"]`);
 
 /** Waits for the message box, checks its title and text (none when empty), and closes it. */
 async function closeBox(page: Page, title: string, text = ''): Promise<void> {
@@ -165,11 +165,8 @@ describe('passenger lists and check-in', () => {
     await expect.poll(() => filterButton(page, 'all').textContent()).toMatch(/^Tutti \(\d+\)$/);
     expect(await rows(page).count()).toBeGreaterThan(0);
     expect(await rows(page).locator('.pax-badge').count()).toBe(0);
-    expect(
-      await activePage(page)
-        .locator('ion-segment')
-        .evaluate((s) => (s as HTMLIonSegmentElement).value),
-    ).toBe('to_check');
+    expect(await filterButton(page, 'to_check').getAttribute('aria-pressed')).toBe('true');
+    expect(await filterButton(page, 'all').getAttribute('aria-pressed')).toBe('false');
     await filterButton(page, 'checked').click();
     await expect.poll(() => rows(page).locator('.pax-badge').count()).toBe(await rows(page).count());
   });

@@ -1,7 +1,6 @@
-// Segmented buttons: one value among a few, with the fields' change rule.
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+// Segmented buttons: one value among a few, with the fields' change rule. Plain buttons of the kit's own
+// rather than Ionic's segment: a tap acts in its own click, with no gesture, ripple or sliding indicator
+// to wait for, so the screen under them redraws in the same frame.
 import { create } from './dom.ts';
 import { type ChangeListener, ValueCell } from './field.ts';
 
@@ -11,26 +10,24 @@ export interface SegmentedOptions<V extends string> {
 }
 
 export class Segmented<V extends string> {
-  readonly element: HTMLIonSegmentElement;
+  readonly element: HTMLElement;
   private readonly cell: ValueCell<V>;
-  private readonly labels = new Map<V, HTMLIonLabelElement>();
+  private readonly buttons = new Map<V, HTMLButtonElement>();
 
   constructor(options: SegmentedOptions<V>) {
-    defineSegment();
-    defineSegmentButton();
-    defineLabel();
-    const buttons = options.items.map((item) => {
-      const label = create('ion-label', {}, item.label);
-      this.labels.set(item.value, label);
-      const button = create('ion-segment-button', { value: item.value }, label);
+    for (const item of options.items) {
+      const button = create('button', { type: 'button', className: 'kit-segment' }, item.label);
       button.dataset.itemId = item.value;
-      return button;
-    });
-    this.element = create('ion-segment', { value: options.value }, ...buttons);
-    this.cell = new ValueCell(options.value, (value) => {
-      this.element.value = value;
-    });
-    this.element.addEventListener('ionChange', () => this.cell.userChanged(this.element.value as V));
+      button.addEventListener('click', () => {
+        this.show(item.value);
+        this.cell.userChanged(item.value);
+      });
+      this.buttons.set(item.value, button);
+    }
+    this.element = create('div', { className: 'kit-segmented' }, ...this.buttons.values());
+    this.element.setAttribute('role', 'group');
+    this.cell = new ValueCell(options.value, (value) => this.show(value));
+    this.show(options.value);
   }
 
   get(): V {
@@ -43,11 +40,16 @@ export class Segmented<V extends string> {
 
   /** Rewrites one button's text. */
   setLabel(value: V, label: string): void {
-    const shown = this.labels.get(value);
+    const shown = this.buttons.get(value);
     if (shown) shown.textContent = label;
   }
 
   onChange(listener: ChangeListener<V>): void {
     this.cell.onChange(listener);
+  }
+
+  /** Marks the one pressed button. */
+  private show(value: V): void {
+    for (const [v, button] of this.buttons) button.setAttribute('aria-pressed', String(v === value));
   }
 }

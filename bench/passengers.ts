@@ -111,9 +111,11 @@ async function openJourney(page: Page): Promise<number> {
 /** Taps a filter button and times the tap to the painted list; the second passenger is not checked in. */
 async function switchFilter(page: Page, filter: 'checked' | 'all'): Promise<{ tap: number; change: number }> {
   const secondShown = "document.querySelector('.pax-list .kit-rows').textContent.includes('(OV 300001)')";
-  await activePage(page).locator(`.kit-segment[data-item-id="${filter}"]`).click();
   const ready = filter === 'checked' ? `!${secondShown}` : secondShown;
-  const paintedAt = (await page.evaluate(afterPaint(ready))) as number;
+  // Watched from before the tap, so the figure holds no round trip of the test driver after its click.
+  const painted = page.evaluate(afterPaint(ready));
+  await activePage(page).locator(`.kit-segment[data-item-id="${filter}"]`).click();
+  const paintedAt = (await painted) as number;
   const { tappedAt = 0, changedAt = 0 } = await page.evaluate(
     () => (window as unknown as { __list: ListProbe }).__list,
   );

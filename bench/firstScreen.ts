@@ -15,41 +15,24 @@ export interface FirstScreenFigures {
 }
 
 /**
- * Runs in the page before its own code: notes the page clock's time at the first moment a hydrated,
- * laid out "Login" button is on the screen (observed at each change, not polled).
+ * The moment a hydrated, laid out "Login" button is first on the screen, by the page's clock (looked
+ * for once a frame), and the files the page had asked for by then.
  */
-function watchLogin(): void {
-  const page = window as unknown as { __loginUsableAt?: number };
-  const observer = new MutationObserver(() => {
-    const button = [...document.querySelectorAll('ion-button')].find(
-      (el) => el.classList.contains('hydrated') && el.textContent?.trim() === 'Login',
-    );
-    if (!button || button.getBoundingClientRect().height === 0) return;
-    page.__loginUsableAt = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(document, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['class'],
-  });
-}
-
-/** The moment the Login button became usable, and the files the page had asked for by then. */
 async function loginUsable(page: Page): Promise<{ ms: number; urls: string[] }> {
-  await page.waitForFunction(
-    () => (window as { __loginUsableAt?: number }).__loginUsableAt !== undefined,
-    undefined,
-    {
-      timeout: 30_000,
+  const handle = await page.waitForFunction(
+    () => {
+      const button = [...document.querySelectorAll('ion-button')].find(
+        (el) => el.textContent?.trim() === 'Login' && el.classList.contains('hydrated'),
+      );
+      if (!button || button.getBoundingClientRect().height === 0) return false;
+      const ms = performance.now();
+      const asked = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= ms);
+      return { ms, urls: asked.map((entry) => entry.name) };
     },
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
   );
-  return page.evaluate(() => {
-    const ms = (window as { __loginUsableAt?: number }).__loginUsableAt ?? Number.NaN;
-    const asked = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= ms);
-    return { ms, urls: asked.map((entry) => entry.name) };
-  });
+  return (await handle.jsonValue()) as { ms: number; urls: string[] };
 }
 
 async function gzipBytes(requests: Request[]): Promise<{ js: number; css: number }> {
@@ -70,7 +53,6 @@ async function gzipBytes(requests: Request[]): Promise<{ js: number; css: number
 async function measureRun(browser: Browser, url: string): Promise<{ ms: number; js: number; css: number }> {
   const context = await browser.newContext({ viewport: PHONE, userAgent: DESKTOP_UA, deviceScaleFactor: 2 });
   try {
-    await context.addInitScript(watchLogin);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });

@@ -23,6 +23,15 @@ async function pressBack(page: Page): Promise<void> {
   });
 }
 
+/** Waits until a message box or select list is fully open: one still being added counts for nothing yet. */
+async function alertPresented(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-alert')].some(
+      (alert) => (alert as { presented?: boolean }).presented === true,
+    ),
+  );
+}
+
 /** The title of the screen in front, once its slide has ended. */
 async function title(page: Page): Promise<string> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -36,7 +45,7 @@ describe('the back button', () => {
     await openFirstSolution(page, { partenza: 'Altamura', arrivo: 'Bari' });
     const panelTitle = await title(page);
     await activePage(page).locator('ion-select').first().click();
-    await page.locator('ion-alert').waitFor();
+    await alertPresented(page);
     await screenshot(page, 'back-select-open');
 
     await pressBack(page);
@@ -60,6 +69,7 @@ describe('the back button', () => {
     await input(page, 'pwd').fill('sbagliata');
     await page.locator('ion-button[data-action="login"]').click();
     await messageBox(page).ok.waitFor();
+    await alertPresented(page);
     await pressBack(page);
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     expect(await activePage(page).locator('ion-button[data-action="login"]').count()).toBe(1);
@@ -85,6 +95,7 @@ describe('the back button', () => {
 
     await answer();
     await expect.poll(() => messageBox(page).text.textContent()).toBe('Posti esauriti');
+    await alertPresented(page);
     await pressBack(page);
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     expect(await title(page)).toBe(panelTitle);

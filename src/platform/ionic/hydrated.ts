@@ -3,9 +3,18 @@
 
 type MaybeStencil = Element & { componentOnReady?: () => Promise<unknown> };
 
-/** Resolves once every Ionic element inside `root` (connected to the page) has rendered and is painted. */
-export async function whenHydrated(root: Element): Promise<void> {
+/** Later work waits for the screen at most this long: an element that never renders holds up nothing. */
+export const HYDRATION_WAIT_MS = 3000;
+
+/**
+ * Resolves once every Ionic element inside `root` (connected to the page) has rendered and is
+ * painted, or after `HYDRATION_WAIT_MS` at the latest.
+ */
+export function whenHydrated(root: Element): Promise<void> {
   const ionic = [...root.querySelectorAll<MaybeStencil>('*')].filter((el) => el.tagName.startsWith('ION-'));
-  await Promise.all(ionic.map((el) => el.componentOnReady?.()));
-  await new Promise((resolve) => requestAnimationFrame(resolve));
+  const painted = Promise.all(ionic.map((el) => el.componentOnReady?.())).then(
+    () => new Promise<void>((resolve) => globalThis.requestAnimationFrame(() => resolve())),
+  );
+  const bound = new Promise<void>((resolve) => globalThis.setTimeout(resolve, HYDRATION_WAIT_MS));
+  return Promise.race([painted, bound]);
 }

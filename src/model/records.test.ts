@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sameCode, toBool, toText, toWhole } from './fields.ts';
 import { Booking, Solution, Subagency, Tariff } from './records.ts';
+import { formatItalianAmount } from './texts.ts';
 
 describe('field conversions', () => {
   it.each([
@@ -91,6 +92,16 @@ describe('record types', () => {
     [undefined, false],
   ])('a booking whose checkin is %j is checked in: %j', (checkin, held) => {
     expect(Booking.convert({ codice_orvane: '88', checkin }).checkin).toBe(held);
+  });
+
+  it.each([
+    ['12,50', '€12,50'],
+    ['1.234.567,00', '€1.234.567,00'],
+    [12.5, '€12,50'],
+    [1234.5, '€1.234,50'],
+    [40, '€40,00'],
+  ])("a booking's amount %j shows as %j in its detail", (importo, shown) => {
+    expect(formatItalianAmount(Booking.convert({ importo }).importo)).toBe(shown);
   });
 
   it('missing fields give empty texts and no numbers, never a throw', () => {

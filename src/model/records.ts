@@ -1,6 +1,6 @@
 // The eight record types and their conversions from raw reply objects.
 import { toBool, toText, toWhole } from './fields.ts';
-import { toAmount } from './texts.ts';
+import { toAmount, toItalianAmountText } from './texts.ts';
 
 type Raw = Record<string, unknown>;
 
@@ -114,7 +114,6 @@ const BOOKING_TEXTS = [
   'tipotariffa',
   'nota',
   'nota_coinc',
-  'importo',
   'numtex',
 ] as const;
 export const Booking: RecordType<Booking> = {
@@ -127,6 +126,7 @@ export const Booking: RecordType<Booking> = {
     >;
     return {
       ...texts,
+      importo: toItalianAmountText(r.importo),
       indice: toWhole(r.indice),
       codice_orvane: toWhole(r.codice_orvane),
       checkin: toBool(r.checkin),

@@ -49,6 +49,11 @@ export function italianAmountValue(amount: unknown): number {
   return number === undefined ? 0 : Number(number.replace(',', '.'));
 }
 
+/** An amount kept as Italian text: a JSON number gets its decimal comma, so it reads back whole. */
+export function toItalianAmountText(amount: unknown): string {
+  return typeof amount === 'number' && Number.isFinite(amount) ? String(amount).replace('.', ',') : toText(amount);
+}
+
 /** The booking detail's amount: the server's Italian text (or number, or an earlier output) as money text. */
 export function formatItalianAmount(amount: unknown): string {
   return formatMoney(italianAmountValue(amount));

@@ -152,6 +152,14 @@ describe('passenger lists and check-in', () => {
   it('keeps "Da controllare" through another journey', async () => {
     const { page } = await open();
     await openDemoJourney(page);
+    // The reduced fare and a cancelled booking's state in red, a telephone booking in orange-red.
+    const colours = (selector: string) =>
+      rows(page)
+        .locator(selector)
+        .evaluateAll((els) => [...new Set(els.map((el) => getComputedStyle(el).color))]);
+    expect(await colours('.pax-reduced')).toEqual(['rgb(208, 2, 27)']);
+    expect(await colours('.pax-state')).toEqual(['rgb(208, 2, 27)']);
+    expect(await colours('.pax-telephone')).toEqual(['rgb(255, 69, 0)']);
     const all = await rows(page).count();
     const checked = await rows(page).locator('.pax-badge').count();
     expect(checked).toBeGreaterThan(0);

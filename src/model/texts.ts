@@ -51,7 +51,9 @@ export function italianAmountValue(amount: unknown): number {
 
 /** An amount kept as Italian text: a JSON number gets its decimal comma, so it reads back whole. */
 export function toItalianAmountText(amount: unknown): string {
-  return typeof amount === 'number' && Number.isFinite(amount) ? String(amount).replace('.', ',') : toText(amount);
+  return typeof amount === 'number' && Number.isFinite(amount)
+    ? String(amount).replace('.', ',')
+    : toText(amount);
 }
 
 /** The booking detail's amount: the server's Italian text (or number, or an earlier output) as money text. */

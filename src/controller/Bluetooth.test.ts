@@ -146,9 +146,9 @@ describe('printer discovery', () => {
       calls: ['isEnabled', 'list'],
     },
     {
-      description: 'the device list fails',
-      script: { listError: 'Permessi Bluetooth non concessi' },
-      boxes: [['Errore bluetooth', '"Permessi Bluetooth non concessi"']],
+      description: 'the device list fails with a text: the text as it is',
+      script: { listError: 'Permessi Bluetooth non concessi: consentire a Ventora i "Dispositivi"' },
+      boxes: [['Errore bluetooth', 'Permessi Bluetooth non concessi: consentire a Ventora i "Dispositivi"']],
       macAddress: undefined,
       calls: ['isEnabled', 'list'],
     },

@@ -71,8 +71,9 @@ export class Bluetooth {
     );
   }
 
+  /** A text (the plugin's message, or the app's own on a refused permission) reads as it is; anything else as JSON. */
   showError(error: unknown): void {
-    this.deps.ui.messageBox('Errore bluetooth', JSON.stringify(error));
+    this.deps.ui.messageBox('Errore bluetooth', typeof error === 'string' ? error : JSON.stringify(error));
   }
 
   private usePairedPrinter(channel: PrinterChannel, devices: PairedDevice[]): void {

@@ -11,9 +11,12 @@ export const BLUETOOTH_PERMISSIONS = [
 /** Android 12's API level: the first that knows the two permissions above. */
 export const NEARBY_DEVICES_API_LEVEL = 31;
 
-/** Android calls the two permissions "Dispositivi nelle vicinanze" in its settings. */
+/**
+ * Android calls the two permissions "Dispositivi nelle vicinanze" in its settings. Printer discovery runs
+ * once per run, so a permission granted afterwards counts from the next start.
+ */
 export const PERMISSION_DENIED =
-  'Permessi Bluetooth non concessi: consentire a Ventora i "Dispositivi nelle vicinanze" dalle impostazioni del telefono.';
+  'Permessi Bluetooth non concessi: consentire a Ventora i "Dispositivi nelle vicinanze" dalle impostazioni del telefono, poi chiudere e riaprire l\'app.';
 
 /** The phone's runtime-permission service, as the permissions plugin installs it on `cordova.plugins`. */
 export interface PermissionService {

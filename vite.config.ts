@@ -4,7 +4,15 @@ import { orvaneServicePlugin } from './server/vitePlugin.ts';
 // The dev and preview servers host the app and the stand-in booking service together.
 export default defineConfig({
   plugins: [orvaneServicePlugin()],
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // Ionic's index only re-exports: marked free of side effects, what it re-exports lands in the chunk
+      // of the code that uses it (the overlay controllers with the overlays), not in the first chunk.
+      treeshake: { moduleSideEffects: [{ test: /@ionic\/core\/components\/index\.js$/, sideEffects: false }] },
+    },
+  },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173, strictPort: false },
 });

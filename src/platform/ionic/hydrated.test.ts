@@ -6,6 +6,11 @@ function rootOf(elements: { tagName: string; componentOnReady?: () => Promise<un
   return { querySelectorAll: () => elements } as unknown as Element;
 }
 
+/** Lets every promise chain that waits on no timer run to its end, without moving the clock. */
+async function promisesSettled(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
 describe('whenHydrated', () => {
   let frames: (() => void)[];
   beforeEach(() => {
@@ -18,7 +23,7 @@ describe('whenHydrated', () => {
     vi.unstubAllGlobals();
   });
 
-  it('resolves in the frame after every Ionic element has rendered, not before', async () => {
+  it('resolves once the frame after every Ionic element has rendered is over, not before or in it', async () => {
     let render: () => void = () => {};
     const rendered = new Promise<void>((resolve) => {
       render = resolve;
@@ -33,6 +38,8 @@ describe('whenHydrated', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(up).not.toHaveBeenCalled();
     for (const frame of frames) frame();
+    await promisesSettled();
+    expect(up).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
     expect(up).toHaveBeenCalledOnce();
   });

@@ -1,16 +1,23 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { orvaneServicePlugin } from './server/vitePlugin.ts';
 
 // The dev and preview servers host the app and the stand-in booking service together.
 export default defineConfig({
   plugins: [orvaneServicePlugin()],
+  // The icon package's SVG files, which its exports do not list; a screen inlines one with `?raw`.
+  resolve: {
+    alias: { 'ionicons-svg': fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url)) },
+  },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       // Ionic's index only re-exports: marked free of side effects, what it re-exports lands in the chunk
       // of the code that uses it (the overlay controllers with the overlays), not in the first chunk.
-      treeshake: { moduleSideEffects: [{ test: /@ionic\/core\/components\/index\.js$/, sideEffects: false }] },
+      treeshake: {
+        moduleSideEffects: [{ test: /@ionic\/core\/components\/index\.js$/, sideEffects: false }],
+      },
     },
   },
   server: { port: 5173, strictPort: false },

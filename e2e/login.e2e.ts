@@ -34,7 +34,7 @@ describe('login on a desktop browser', () => {
     const { page } = await openLogin();
     const login = activePage(page);
     await expect.poll(() => login.locator('h1').textContent()).toBe('Ventora Orvane');
-    expect(await login.locator('ion-list-header').textContent()).toBe('Login');
+    expect(await login.getByRole('heading', { level: 2 }).textContent()).toBe('Login');
     expect(await input(page, 'userid').getAttribute('type')).toBe('text');
     expect(await input(page, 'pwd').getAttribute('type')).toBe('password');
     expect(await login.locator('[data-item-id="version"]').textContent()).toBe('Ventora');

@@ -1,46 +1,36 @@
 // The Login screen: the app's title, the user name and password, "Login", and the version label at the bottom.
-import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { bus } from 'ionicons/icons';
-import { html } from 'lit-html';
+// It is the first screen, so it is built of the kit's plain pieces and plain elements alone.
+import busIcon from 'ionicons-svg/bus.svg?raw';
 import { INITIAL_VERSION_TEXT } from '../app/versionLabel.ts';
 import type { LoginView } from '../controller/Login.ts';
 import { actionButton } from './kit/button.ts';
-import { passwordField, textField } from './kit/fields/text.ts';
-import { Form, group } from './kit/form.ts';
-import { screen } from './kit/screen.ts';
+import { create } from './kit/dom.ts';
+import { plainGroup, plainPasswordField, plainScreen, plainTextField } from './kit/plain.ts';
 import './Login.css';
 
 export class LoginScreen implements LoginView {
   readonly element: HTMLElement;
-  private readonly userid = textField('userid', 'Username');
-  private readonly pwd = passwordField('pwd', 'Password');
-  private readonly version = document.createElement('div');
+  private readonly userid = plainTextField('userid', 'Username');
+  private readonly pwd = plainPasswordField('pwd', 'Password');
+  private readonly version = create('div', { className: 'login-version', textContent: INITIAL_VERSION_TEXT });
   private readonly loginListeners: (() => void)[] = [];
 
   constructor() {
-    defineIcon();
-    this.version.className = 'login-version';
     this.version.dataset.itemId = 'version';
-    this.version.textContent = INITIAL_VERSION_TEXT;
-    const form = new Form([group('Login', [this.userid, this.pwd])]);
     const login = actionButton({
       text: 'Login',
       action: 'login',
       highlighted: true,
       onTap: () => this.tapped(),
     });
-    this.element = screen({
-      scroll: false,
-      content: html`
-        <div class="login">
-          <div class="login-brand">
-            <div class="login-mark"><ion-icon .icon=${bus} aria-hidden="true"></ion-icon></div>
-            <h1 class="login-title">Ventora Orvane</h1>
-          </div>
-          ${form.element} ${login}
-        </div>`,
-      footer: this.version,
-    });
+    const content = create(
+      'div',
+      { className: 'login' },
+      brand(),
+      plainGroup('Login', [this.userid, this.pwd]),
+      login,
+    );
+    this.element = plainScreen({ content, footer: this.version });
     this.element.classList.add('login-screen');
   }
 
@@ -63,4 +53,17 @@ export class LoginScreen implements LoginView {
   private tapped(): void {
     for (const listener of this.loginListeners) listener();
   }
+}
+
+/** The bus mark over the title; the icon's SVG is the icon package's own file, inlined by the build. */
+function brand(): HTMLElement {
+  const mark = create('div', { className: 'login-mark' });
+  mark.setAttribute('aria-hidden', 'true');
+  mark.innerHTML = busIcon;
+  return create(
+    'div',
+    { className: 'login-brand' },
+    mark,
+    create('h1', { className: 'login-title' }, 'Ventora Orvane'),
+  );
 }

@@ -1,8 +1,4 @@
-// Small DOM helpers of the kit: elements with properties, and content given as a node or a lit-html template.
-import { render, type TemplateResult } from 'lit-html';
-
-/** What a screen, a footer or a list item may hold: a ready node or a lit-html template (escaped). */
-export type Content = Node | TemplateResult;
+// Small DOM helpers of the kit: elements with their properties set, and the mark of a screen's way back.
 
 type Tag = keyof HTMLElementTagNameMap;
 
@@ -16,14 +12,6 @@ export function create<K extends Tag>(
   Object.assign(element, props);
   element.append(...children);
   return element;
-}
-
-/** Renders a template into a container of its own, so it can be placed like any node. */
-export function toNode(content: Content, tag: Tag = 'div'): Node {
-  if (content instanceof Node) return content;
-  const container = document.createElement(tag);
-  render(content, container);
-  return container;
 }
 
 /**

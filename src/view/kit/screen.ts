@@ -1,13 +1,16 @@
-// A screen: an ion-page with its title bar, its content and an optional footer.
+// A screen: an ion-page with its title bar and its content.
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { type Content, create, toNode } from './dom.ts';
+import { render, type TemplateResult } from 'lit-html';
+import { create } from './dom.ts';
 import type { TitleBar } from './titleBar.ts';
 import './kit.css';
+
+/** What a screen may hold: a ready node or a lit-html template (escaped). */
+export type Content = Node | TemplateResult;
 
 export interface ScreenParts {
   titleBar?: TitleBar;
   content: Content;
-  footer?: Content;
   /** false for a form that must not scroll. */
   scroll?: boolean;
 }
@@ -17,7 +20,13 @@ export function screen(parts: ScreenParts): HTMLElement {
   const page = create('div', { className: 'ion-page kit-screen' });
   if (parts.titleBar) page.append(parts.titleBar.element);
   page.append(create('ion-content', { scrollY: parts.scroll !== false }, toNode(parts.content)));
-  // A plain footer: the Login screen has the only one, and two more Ionic components would only slow it.
-  if (parts.footer) page.append(create('footer', { className: 'kit-footer' }, toNode(parts.footer)));
   return page;
+}
+
+/** Renders a template into a container of its own, so it can be placed like any node. */
+function toNode(content: Content): Node {
+  if (content instanceof Node) return content;
+  const container = document.createElement('div');
+  render(content, container);
+  return container;
 }

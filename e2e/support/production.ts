@@ -25,7 +25,12 @@ export async function forwardRoute(context: BrowserContext, pattern: string, url
       await route.fulfill({ response });
     } catch (error) {
       // A test that closes its page while a request is under way disposes the reply: nobody waits for it.
-      if (!closed && !context.pages().every((page) => page.isClosed())) throw error;
+      // The close may still be under way, its page not yet marked closed, when the disposal is reported.
+      if (closed || context.pages().every((page) => page.isClosed()) || isDisposal(error)) return;
+      throw error;
     }
   });
 }
+
+/** Playwright's word for a reply that a closing page or context let go. */
+const isDisposal = (error: unknown) => /has been disposed|has been closed/.test(String(error));

@@ -18,7 +18,6 @@ import { createPhoneInfo } from '../platform/phone/phoneInfo.ts';
 import type { PhoneInfo } from '../platform/phoneInfo.ts';
 import type { QrScanner } from '../platform/scanner.ts';
 import { systemTimers } from '../platform/timers.ts';
-import { createLists } from '../store/lists.ts';
 import { LoginScreen } from '../view/Login.ts';
 import { ConnectionTest } from './connectionTest.ts';
 import type { AppContext } from './context.ts';
@@ -40,6 +39,9 @@ export interface ComposedApp {
 }
 
 const debugConsole: DebugConsole = (message) => console.log(message);
+
+/** What start-up builds for the Login screen and the printer link; the lists come with Main's code. */
+type StartContext = Omit<AppContext, 'lists'>;
 
 /** Runs once per run, when the page (and on the phone its plugins) is ready. */
 export function startApp(doc: Document = document): void {
@@ -76,9 +78,9 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
   const startedAt = context.timers.now();
   let composedApp: Promise<ComposedApp> | undefined;
   const composed = () => {
-    composedApp ??= Promise.all([loadScanner(developmentMode, ui), bluetooth.loaded()]).then(
-      ([scanner, link]) => ({
-        context,
+    composedApp ??= Promise.all([loadScanner(developmentMode, ui), bluetooth.loaded(), loadLists()]).then(
+      ([scanner, link, lists]) => ({
+        context: { ...context, lists },
         navigator,
         phoneInfo,
         scanner,
@@ -119,7 +121,7 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
   };
 }
 
-function createContext(state: Orvane, ui: IonicUi, settings: BuildSettings): AppContext {
+function createContext(state: Orvane, ui: IonicUi, settings: BuildSettings): StartContext {
   const timers = systemTimers;
   const http = new FetchHttpClient(timers);
   return {
@@ -130,9 +132,13 @@ function createContext(state: Orvane, ui: IonicUi, settings: BuildSettings): App
     timers,
     debugOut: makeDebugOut(state, () => timers.now(), debugConsole),
     debugConsole,
-    lists: createLists(),
     settings,
   };
+}
+
+/** The lists, one of each for the run, which only Main's screens show. */
+async function loadLists(): Promise<AppContext['lists']> {
+  return (await import('../store/lists.ts')).createLists();
 }
 
 /** The QR scanner of the mode, which only Main's screens use. */
@@ -145,7 +151,7 @@ async function loadScanner(developmentMode: boolean, ui: IonicUi): Promise<QrSca
  * The printer link, loaded at its first use once the Login screen is up (discovery starts then); its
  * steps run in the order they were asked for.
  */
-function lazyBluetooth(context: AppContext, phoneInfo: PhoneInfo, loginUp: Promise<void>) {
+function lazyBluetooth(context: StartContext, phoneInfo: PhoneInfo, loginUp: Promise<void>) {
   let link: Promise<Bluetooth> | undefined;
   const loaded = () => {
     link ??= loginUp

@@ -28,7 +28,7 @@ export interface LaunchDeps {
   settings: Pick<BuildSettings, 'productionEndpoint' | 'productionHost'>;
   timers: Pick<Timers, 'setInterval'>;
   debugConsole: DebugConsole;
-  /** Builds every controller, list and screen but Main on the state; they listen before Login shows. */
+  /** Builds the Login screen, its controller and the services on the state; they listen before Login shows. */
   build(state: Orvane, developmentMode: boolean): LaunchedApp;
 }
 

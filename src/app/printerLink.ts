@@ -8,7 +8,10 @@ import { createBluetoothSerialChannel } from '../platform/printer/bluetoothSeria
 import { createDevPrinterChannel } from '../platform/printer/devPrinterChannel.ts';
 import type { AppContext } from './context.ts';
 
-export function createBluetooth(context: AppContext, phoneInfo: Pick<PhoneInfo, 'userAgent'>): Bluetooth {
+export function createBluetooth(
+  context: Pick<AppContext, 'state' | 'ui' | 'timers' | 'debugOut' | 'debugConsole'>,
+  phoneInfo: Pick<PhoneInfo, 'userAgent'>,
+): Bluetooth {
   const { debugConsole } = context;
   const bluetooth = new Bluetooth({
     ...context,

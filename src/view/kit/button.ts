@@ -1,6 +1,7 @@
 // A full-width action button; the highlighted one is solid in the brand colour.
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { create } from './dom.ts';
+import './button.css';
 
 export interface ActionButtonOptions {
   text: string;

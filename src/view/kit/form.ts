@@ -4,6 +4,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-list-header.js';
 import { create } from './dom.ts';
 import type { Field } from './field.ts';
+import './form.css';
 
 // Fields of different value types live side by side in one form.
 // biome-ignore lint/suspicious/noExplicitAny: the form holds fields of every value type

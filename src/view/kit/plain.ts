@@ -5,7 +5,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { create } from './dom.ts';
 import { cellField, type Field } from './field.ts';
 import { type InputKind, labelledInput, PASSWORD, TEXT } from './fields/input.ts';
-import './kit.css';
+import './form.css';
 import './plain.css';
 
 /** A screen that never scrolls, without a title bar, with its footer docked at the bottom. */

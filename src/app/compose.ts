@@ -70,10 +70,11 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
   const phoneInfo = developmentMode ? createDevPhoneInfo() : createPhoneInfo();
   const context = createContext(state, ui, settings);
   const loginScreen = new LoginScreen();
-  // Until the Login screen is up, nothing else loads: it gets the network and the processor to itself.
-  const loginUp = new Promise<void>((resolve) => navigator.onShow('Login', resolve)).then(() =>
-    whenHydrated(loginScreen.element),
-  );
+  // Until the Login screen is up and the page has nothing else to do, nothing else loads: the screen gets
+  // the network and the processor to itself.
+  const loginUp = new Promise<void>((resolve) => navigator.onShow('Login', resolve))
+    .then(() => whenHydrated(loginScreen.element))
+    .then(() => new Promise<void>((resolve) => whenIdle(resolve)));
   const bluetooth = lazyBluetooth(context, phoneInfo, loginUp);
   const startedAt = context.timers.now();
   let composedApp: Promise<ComposedApp> | undefined;

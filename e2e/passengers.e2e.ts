@@ -53,6 +53,14 @@ async function tap(page: Page, action: string): Promise<void> {
 /** The passenger rows drawn: those in and near view, after the filter. */
 const rows = (page: Page) => activePage(page).locator('.pax-list .kit-rows > .kit-row');
 const row = (page: Page, code: number) => rows(page).filter({ hasText: `(OV ${code})` });
+/** The rows drawn (those in and near view), in list order: each one's ticket code and check-in badge. */
+const drawnRows = (page: Page) =>
+  rows(page).evaluateAll((els) =>
+    els.map((el) => ({
+      code: /\(OV (\d+)\)/.exec(el.textContent ?? '')?.[1],
+      checked: el.querySelector('.pax-badge') !== null,
+    })),
+  );
 const filterButton = (page: Page, id: string) =>
   activePage(page).locator(`.kit-segment[data-item-id="${id}"]`);
 
@@ -160,11 +168,16 @@ describe('passenger lists and check-in', () => {
     expect(await colours('.pax-reduced')).toEqual(['rgb(208, 2, 27)']);
     expect(await colours('.pax-state')).toEqual(['rgb(208, 2, 27)']);
     expect(await colours('.pax-telephone')).toEqual(['rgb(255, 69, 0)']);
-    const all = await rows(page).count();
-    const checked = await rows(page).locator('.pax-badge').count();
-    expect(checked).toBeGreaterThan(0);
+    const drawn = await drawnRows(page);
+    const toCheck = drawn.filter((r) => !r.checked).map((r) => r.code);
+    expect(toCheck.length).toBeGreaterThan(0);
+    expect(toCheck.length).toBeLessThan(drawn.length);
     await filterButton(page, 'to_check').click();
-    await expect.poll(() => rows(page).count()).toBe(all - checked);
+    // The same passengers in the same order, the checked ones left out; the rows drawn may reach further.
+    await expect
+      .poll(async () => (await drawnRows(page)).map((r) => r.code).slice(0, toCheck.length))
+      .toEqual(toCheck);
+    expect((await drawnRows(page)).some((r) => r.checked)).toBe(false);
     await tap(page, 'back');
     await tap(page, 'back');
 

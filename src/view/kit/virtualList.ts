@@ -1,5 +1,6 @@
 // A long list that scrolls on its own and renders only the rows in and near view, keyed by the records'
 // ids, so a list of a thousand records opens and filters as quickly as one of ten.
+import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
 import { html, render, type TemplateResult } from 'lit-html';
 import type { RecordList } from '../../store/recordList.ts';
@@ -37,6 +38,7 @@ export class VirtualList<R extends object> {
       html`${virtualize({
         items: records,
         scroller: true,
+        layout: SHORT_FLOW,
         keyFunction: (record) => keys.get(record),
         renderItem: (record) =>
           html`<div class="kit-row" role="button" tabindex="0" @click=${() => onTap(record)}>${item(record)}</div>`,
@@ -46,6 +48,22 @@ export class VirtualList<R extends object> {
     this.empty.hidden = records.length > 0;
   }
 }
+
+const OVERHANG_PX = 400;
+
+/**
+ * The virtualizer's own layout draws 1000 px beyond each edge of the view: some ten rows more than a
+ * screenful, all created, styled, laid out and painted again on every filter change or reload. A few
+ * rows each side keep a scroll covered between frames at a fraction of that.
+ */
+class ShortFlow extends FlowLayout {
+  constructor(...args: ConstructorParameters<typeof FlowLayout>) {
+    super(...args);
+    this._overhang = OVERHANG_PX;
+  }
+}
+
+const SHORT_FLOW = { type: ShortFlow };
 
 /** The ids as keys, a repeated id numbered by its occurrence so that every key is unique. */
 function rowKeys<R>(records: readonly R[], key: (record: R) => unknown): Map<R, string> {

@@ -1,7 +1,7 @@
 // The passenger item's pieces, as a table of passengers.
 import { describe, expect, it } from 'vitest';
 import { Booking } from '../model/records.ts';
-import { itemPieces } from './passengerItem.ts';
+import { itemPieces, smallLines } from './passengerItem.ts';
 
 const booking = (raw: Record<string, unknown>) =>
   Booking.convert({ codice_orvane: 501, loc_partenza: 'Bari', loc_arrivo: 'Lecce', posto: '4', ...raw });
@@ -75,5 +75,24 @@ describe('itemPieces', () => {
     },
   ])('$why', ({ raw, pieces }) => {
     expect(itemPieces(booking(raw))).toEqual(pieces);
+  });
+});
+
+describe('smallLines', () => {
+  it.each([
+    {
+      why: 'three pieces, three lines',
+      note: 'Nota: carrozzina',
+      text: 'Bari → Lecce\nPosto 4\nNota: carrozzina',
+    },
+    { why: 'an empty note keeps its line', note: '', text: 'Bari → Lecce\nPosto 4\n\u00a0' },
+    { why: 'a blank note keeps its line', note: ' \n ', text: 'Bari → Lecce\nPosto 4\n\u00a0' },
+    {
+      why: 'a break inside a piece is a space',
+      note: 'Nota: a\r\nb',
+      text: 'Bari → Lecce\nPosto 4\nNota: a b',
+    },
+  ])('$why', ({ note, text }) => {
+    expect(smallLines({ route: 'Bari → Lecce', seat: 'Posto 4', note })).toBe(text);
   });
 });

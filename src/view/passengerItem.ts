@@ -38,6 +38,16 @@ export function itemPieces(b: Booking): ItemPieces {
   };
 }
 
+/**
+ * The route, seat and note lines as one text for one element: a row has fewer nodes to create, style and
+ * lay out on every filter change. Each piece keeps a line of its own, an empty note too; a line break
+ * inside a piece shows as a space, as it would in an element of its own.
+ */
+export function smallLines(p: Pick<ItemPieces, 'route' | 'seat' | 'note'>): string {
+  const note = p.note.trim() === '' ? '\u00a0' : p.note;
+  return [p.route, p.seat, note].map((line) => line.replace(/[\r\n]+/g, ' ')).join('\n');
+}
+
 const marked = (text: string | undefined, className: string) =>
   text === undefined ? nothing : html` - <span class=${className}>${text}</span>`;
 
@@ -48,9 +58,7 @@ export function passengerItem(b: Booking): TemplateResult {
       <div class="pax-head">${p.name ?? nothing}${
         p.card === undefined ? nothing : html`<span class="pax-card">${p.card}</span>`
       }${marked(p.state, 'pax-state')}${marked(p.telephone, 'pax-telephone')}</div>
-      <div class="pax-small">${p.route}</div>
-      <div class="pax-small">${p.seat}</div>
-      <div class="pax-small">${p.note}</div>
+      <div class="pax-small pax-lines">${smallLines(p)}</div>
       ${p.reduced === undefined ? nothing : html`<div class="pax-small pax-reduced">${p.reduced}</div>`}
     </div>
     ${p.checkedIn ? html`<span class="pax-badge" aria-label="Controllato">✓</span>` : nothing}`;

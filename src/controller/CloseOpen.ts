@@ -68,11 +68,42 @@ export class CloseOpen implements CloseOpenIntents {
 
   /** The closing search on the shown journey's date, then the closing on its solution. */
   onButtonClick(): void {
-    this.closing.run((done) => this.searchClosing(done));
+    const { ui, ws, panel } = this.deps;
+    const codiceCorsa = panel.codiceCorsa;
+    const codice = this.form.codice_orvane;
+    const ricevuta = this.form.ricevuta;
+    standardExchange(
+      ui,
+      ws,
+      {
+        tipo_dati: 'ricerca_chiusura_open',
+        data_ritorno: panel.dataPartenza,
+        codice_orvane: asField(codice),
+        dettaglio_risposta: 'semplice',
+      },
+      {
+        mask: 'chainStart',
+        guard: this.closing,
+        fallback: CLOSING_FAILED,
+        fallbackOn: 'failure',
+        onSuccess: (reply) => {
+          const solution = journeySolution(reply, codiceCorsa);
+          if (solution) {
+            this.closeOpen(codice, solution, ricevuta);
+            return;
+          }
+          ui.unmask();
+          ui.messageBox('Errore', NOT_ON_THIS_JOURNEY);
+        },
+      },
+    );
   }
 
-  /** Closes the ticket on the chosen solution, under the mask of the closing search; `done` at its outcome. */
-  closeOpen(codice: number | undefined, solution: RawSolution, ricevuta: boolean, done: () => void): void {
+  /**
+   * Closes the ticket on the chosen solution, under the mask of the closing search. It takes the guard
+   * the search has just freed, so the chain holds it from the first tap to the closing's outcome.
+   */
+  private closeOpen(codice: number | undefined, solution: RawSolution, ricevuta: boolean): void {
     const { ui, ws, print } = this.deps;
     standardExchange(
       ui,
@@ -88,19 +119,17 @@ export class CloseOpen implements CloseOpenIntents {
       },
       {
         mask: 'chainEnd',
+        guard: this.closing,
         fallback: CLOSING_FAILED,
         fallbackOn: 'refusal',
         onSuccess: (raw) => {
           const reply = toTicketReply(raw);
-          done();
           ui.messageBox('Orvane', CLOSED);
           // The receipt goes to the printer at once, without waiting for the box to be closed.
           const { posti_disponibili, codice_corsa, codice_corsa_ritorno } = reply;
           if (ricevuta) print.onTicketConfirmed(reply, [], posti_disponibili);
           else print.updateAvailableSeats(posti_disponibili, codice_corsa, codice_corsa_ritorno);
         },
-        onRefusal: done,
-        onFailure: done,
       },
     );
   }
@@ -132,40 +161,6 @@ export class CloseOpen implements CloseOpenIntents {
     this.form.codice_orvane = toWhole(read.codice);
     this.show();
     this.onButtonClick();
-  }
-
-  private searchClosing(done: () => void): void {
-    const { ui, ws, panel } = this.deps;
-    const codiceCorsa = panel.codiceCorsa;
-    const codice = this.form.codice_orvane;
-    const ricevuta = this.form.ricevuta;
-    standardExchange(
-      ui,
-      ws,
-      {
-        tipo_dati: 'ricerca_chiusura_open',
-        data_ritorno: panel.dataPartenza,
-        codice_orvane: asField(codice),
-        dettaglio_risposta: 'semplice',
-      },
-      {
-        mask: 'chainStart',
-        fallback: CLOSING_FAILED,
-        fallbackOn: 'failure',
-        onSuccess: (reply) => {
-          const solution = journeySolution(reply, codiceCorsa);
-          if (solution) {
-            this.closeOpen(codice, solution, ricevuta, done);
-            return;
-          }
-          ui.unmask();
-          done();
-          ui.messageBox('Errore', NOT_ON_THIS_JOURNEY);
-        },
-        onRefusal: done,
-        onFailure: done,
-      },
-    );
   }
 
   private show(): void {

@@ -1,7 +1,7 @@
 // The cash tab: the operators once per run, the day's cash of an operator, and its printed report.
 import type { AppContext } from '../app/context.ts';
 import { type CashSummary, toCashSummary } from '../model/cash.ts';
-import { formatDate } from '../model/texts.ts';
+import { formatDate, twoDigits } from '../model/texts.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { buildCashLabel } from '../print/cashLabel.ts';
@@ -39,8 +39,6 @@ interface LoadedMoney {
   summary: CashSummary;
   date: string;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** A second touch within this time after a print belongs to the same tap. */
 export const DOUBLE_TAP_MS = 800;
@@ -119,7 +117,7 @@ export class MoneyTab implements MoneyTabIntents {
         summary: loaded.summary,
         dataCassa: loaded.date,
         oggi: formatDate(now),
-        ora: `${two(now.getHours())}:${two(now.getMinutes())}`,
+        ora: `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`,
       });
       let answered = false;
       let settled = false;

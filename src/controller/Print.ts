@@ -94,7 +94,7 @@ export class Print {
     this.deps.ui.messageBox('Errore bluetooth', NOT_CONNECTED);
   }
 
-  requestTickets(onRelease: () => void = () => {}): void {
+  private requestTickets(onRelease: () => void): void {
     const ticketer = this.deps.newTicketer();
     const v = this.deps.prices.values();
     const seats = Math.max(toWhole(v.quantita) ?? 0, 0);

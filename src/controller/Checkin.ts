@@ -75,7 +75,7 @@ export interface CheckinDeps extends Pick<AppContext, 'ui' | 'ws'> {
 const FAILED = 'Impossibile effetture il checkin. Riprovare.';
 
 /** The entries of `biglietti` as the panel shows them; a missing `datacheckin` is not checked in. */
-export function transactionTickets(biglietti: Record<string, unknown>[]): TransactionTicket[] {
+function transactionTickets(biglietti: Record<string, unknown>[]): TransactionTicket[] {
   return biglietti.map((b) => ({
     id: toText(b.id),
     nome: toText(b.nome),
@@ -91,10 +91,6 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
 
   setCodiceCorsa(codice: unknown): void {
     this.codiceCorsa = codice;
-  }
-
-  getCodiceCorsa(): unknown {
-    return this.codiceCorsa;
   }
 
   doCheckin(): void {

@@ -8,7 +8,8 @@ import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import { buildCashLabel } from '../print/cashLabel.ts';
 import { createLists } from '../store/lists.ts';
-import { DOUBLE_TAP_MS, MoneyTab } from './MoneyTab.ts';
+import { MoneyTab } from './MoneyTab.ts';
+import { DOUBLE_TAP_MS } from './printTap.ts';
 
 const NOW = new Date(2026, 11, 23, 18, 7);
 

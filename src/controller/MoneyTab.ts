@@ -5,6 +5,7 @@ import { formatDate, twoDigits } from '../model/texts.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { buildCashLabel } from '../print/cashLabel.ts';
+import { releaseAfterTap } from './printTap.ts';
 
 /** What the controller reads from the cash form. */
 export interface MoneyTabFormView {
@@ -39,9 +40,6 @@ interface LoadedMoney {
   summary: CashSummary;
   date: string;
 }
-
-/** A second touch within this time after a print belongs to the same tap. */
-export const DOUBLE_TAP_MS = 800;
 
 export class MoneyTab implements MoneyTabIntents {
   /** The last successful load; a refused load clears it, a failed one keeps it. */
@@ -119,19 +117,7 @@ export class MoneyTab implements MoneyTabIntents {
         oggi: formatDate(now),
         ora: `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`,
       });
-      let answered = false;
-      let settled = false;
-      const release = () => {
-        if (answered && settled) done();
-      };
-      timers.setTimeout(() => {
-        settled = true;
-        release();
-      }, DOUBLE_TAP_MS);
-      const onAnswer = () => {
-        answered = true;
-        release();
-      };
+      const onAnswer = releaseAfterTap(timers, done);
       channel.write(text, onAnswer, onAnswer);
     });
   }

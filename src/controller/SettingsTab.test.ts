@@ -6,6 +6,7 @@ import { type ExchangeRecord, FetchHttpClient, type HttpClient } from '../platfo
 import type { PrinterChannel } from '../platform/printerChannel.ts';
 import { httpError, lost, ok, RecordingUi, ScriptedHttp, timedOut } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
+import { DOUBLE_TAP_MS } from './printTap.ts';
 import { SettingsTab, type StatusField } from './SettingsTab.ts';
 
 const TEST_LABEL = '^XA\n^XZ\n';
@@ -132,8 +133,22 @@ describe('test print', () => {
     expect(t.uiCalls).toEqual(['alert OK']);
     expect(t.state.lastZpl).toBeUndefined();
     expect(t.state.Log).toEqual([]);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
     t.controller.testPrint();
     expect(t.calls).toHaveLength(2);
+  });
+
+  it('writes once for a double tap with a printer that answers at once, and again after the tap', () => {
+    const t = setup();
+    t.controller.testPrint();
+    t.answer('write', true, 'OK');
+    vi.advanceTimersByTime(DOUBLE_TAP_MS / 4);
+    t.controller.testPrint();
+    expect(t.calls).toEqual([`write ${TEST_LABEL}`]);
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    t.controller.testPrint();
+    expect(t.calls).toHaveLength(2);
+    expect(t.uiCalls).toEqual(['alert OK']);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { LogEntry, Orvane } from '../app/orvane.ts';
 import { formatLogDate } from '../model/texts.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { decodeObject, isSuccess } from '../net/reply.ts';
+import { releaseAfterTap } from './printTap.ts';
 
 export type StatusField = 'btstatus' | 'btconnection' | 'btmac';
 
@@ -109,12 +110,13 @@ export class SettingsTab {
 
   /** "Prova di stampa": the test label in one write, the channel's answer as an alert. */
   testPrint(): void {
-    const { state, ui } = this.deps;
+    const { state, ui, timers } = this.deps;
     const channel = state.printerChannel;
     if (!channel) return;
     this.testLabel.run((done) => {
+      const answered = releaseAfterTap(timers, done);
       const answer = (value: unknown) => {
-        done();
+        answered();
         ui.systemAlert(alertText(value));
       };
       channel.write(this.deps.buildTestLabel(), answer, answer);

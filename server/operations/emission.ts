@@ -66,42 +66,65 @@ function readSubagency(fields: Fields, ctx: UserContext, stretch: StretchRow): s
 }
 
 function holdSeats(ctx: UserContext, sale: SaleRequest): tickets.TicketRow[] {
-  const { stretch } = sale;
-  const free = freeSeats(ctx.db, stretch.codice_corsa);
-  if (free < sale.names.length) throw new Refusal(`Posti non sufficienti: disponibili ${free}`);
-  const seats = lowestFreeSeats(
-    takenSeatNumbers(ctx.db, stretch.codice_corsa),
-    stretch.posti,
-    sale.names.length,
+  const { stretch, tariff } = sale;
+  const scadenza = stamp(addSeconds(ctx.now, ctx.settings.tempTicketTtlSeconds));
+  return issueTickets(
+    ctx,
+    stretch,
+    sale.subagency,
+    sale.names.map((nome) => ({
+      id_tariffa: tariff.id,
+      nome,
+      tipo_ar: ticketKind(sale.open),
+      importo_cents: stretchPrice(tariff, stretch),
+      stato: 'emissione',
+      scadenza,
+    })),
   );
+}
+
+/** A new ticket but for what the stretch, its transaction, its seat and the time of issue fill in. */
+type NewTicket = Omit<
+  tickets.TicketInsert,
+  'id_transazione' | 'codice_corsa' | 'pos_p' | 'pos_a' | 'num_posto' | 'creato'
+>;
+
+/**
+ * Puts the tickets on the stretch, on its lowest free seats, in one on-board transaction of the user;
+ * refused when the journey has fewer seats left than tickets.
+ */
+export function issueTickets(
+  ctx: UserContext,
+  stretch: StretchRow,
+  subagency: string | null,
+  issued: NewTicket[],
+): tickets.TicketRow[] {
+  const free = freeSeats(ctx.db, stretch.codice_corsa);
+  if (free < issued.length) throw new Refusal(`Posti non sufficienti: disponibili ${free}`);
+  const seats = lowestFreeSeats(takenSeatNumbers(ctx.db, stretch.codice_corsa), stretch.posti, issued.length);
   const created = stamp(ctx.now);
   const transaction = tickets.insertTransaction(ctx.db, {
     id_agenzia: ctx.user.id_agenzia,
     id_utente: ctx.user.id,
-    id_subagenzia: sale.subagency,
+    id_subagenzia: subagency,
     canale: 'bordo',
     creata: created,
   });
-  const codes = sale.names.map((nome, i) =>
+  const codes = issued.map((ticket, i) =>
     tickets.insertTicket(ctx.db, {
+      ...ticket,
       id_transazione: transaction,
       codice_corsa: stretch.codice_corsa,
       pos_p: stretch.pos_p,
       pos_a: stretch.pos_a,
-      id_tariffa: sale.tariff.id,
-      nome,
-      tipo_ar: ticketKind(sale.open),
-      importo_cents: stretchPrice(sale.tariff, stretch),
       num_posto: seats[i] ?? null,
-      stato: 'emissione',
-      scadenza: stamp(addSeconds(ctx.now, ctx.settings.tempTicketTtlSeconds)),
       creato: created,
     }),
   );
   return tickets.agencyTickets(ctx.db, ctx.user.id_agenzia, codes);
 }
 
-export function lowestFreeSeats(taken: Set<number>, capacity: number, count: number): number[] {
+function lowestFreeSeats(taken: Set<number>, capacity: number, count: number): number[] {
   const seats: number[] = [];
   for (let n = 1; n <= capacity && seats.length < count; n++) if (!taken.has(n)) seats.push(n);
   return seats;

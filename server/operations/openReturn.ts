@@ -2,19 +2,13 @@
 import type { Fields } from '../fields.ts';
 import { Refusal } from '../refusal.ts';
 import * as catalog from '../repository/catalog.ts';
-import {
-  findStretch,
-  freeSeats,
-  type StretchRow,
-  stretchesOn,
-  takenSeatNumbers,
-} from '../repository/journeys.ts';
+import { findStretch, freeSeats, type StretchRow, stretchesOn } from '../repository/journeys.ts';
 import { closingOf } from '../repository/openReturns.ts';
 import * as tickets from '../repository/tickets.ts';
-import { atMinutes, firstSaleDay, isoDate, stamp } from '../time.ts';
+import { atMinutes, firstSaleDay, isoDate } from '../time.ts';
 import { solution } from './catalog.ts';
 import type { Reply, UserContext } from './context.ts';
-import { lowestFreeSeats, readStretch, ticketReply } from './emission.ts';
+import { issueTickets, readStretch, ticketReply } from './emission.ts';
 import { ticketKind } from './stretch.ts';
 
 /** The kind of the ticket that a closing issues; the label prints it as the closing of its outbound. */
@@ -86,43 +80,24 @@ export function chiusuraOpen(fields: Fields, ctx: UserContext): Reply {
     throw new Refusal('Le fermate non corrispondono alla soluzione');
   }
   if (!servesReturn(open, stretch)) throw new Refusal('Biglietto non chiudibile sulla corsa indicata');
-  const free = freeSeats(ctx.db, stretch.codice_corsa);
-  if (free < 1) throw new Refusal(`Posti non sufficienti: disponibili ${free}`);
-  const closing = insertClosing(ctx, open, stretch);
+  const { ticket } = open;
+  const closing = issueTickets(ctx, stretch, null, [
+    {
+      id_tariffa: ticket.id_tariffa,
+      nome: ticket.nome,
+      tipo_ar: CLOSING_KIND,
+      importo_cents: 0,
+      stato: 'confermata',
+      scadenza: null,
+      ov_andata: ticket.codice_orvane,
+    },
+  ]);
   // The outbound's fare paid for the return too: the closing carries it and adds no cash.
-  const tariff = catalog.findTariffById(ctx.db, open.ticket.id_tariffa)!;
+  const tariff = catalog.findTariffById(ctx.db, ticket.id_tariffa)!;
   return {
-    ...ticketReply(ctx, stretch, tariff, [closing]),
-    codice_corsa: open.ticket.codice_corsa,
+    ...ticketReply(ctx, stretch, tariff, closing),
+    codice_corsa: ticket.codice_corsa,
     codice_corsa_ritorno: stretch.codice_corsa,
     posti_disponibili: freeSeats(ctx.db, stretch.codice_corsa),
   };
-}
-
-function insertClosing(ctx: UserContext, { ticket }: OpenReturn, stretch: StretchRow): tickets.TicketRow {
-  const created = stamp(ctx.now);
-  const [seat] = lowestFreeSeats(takenSeatNumbers(ctx.db, stretch.codice_corsa), stretch.posti, 1);
-  const transaction = tickets.insertTransaction(ctx.db, {
-    id_agenzia: ctx.user.id_agenzia,
-    id_utente: ctx.user.id,
-    id_subagenzia: null,
-    canale: 'bordo',
-    creata: created,
-  });
-  const code = tickets.insertTicket(ctx.db, {
-    id_transazione: transaction,
-    codice_corsa: stretch.codice_corsa,
-    pos_p: stretch.pos_p,
-    pos_a: stretch.pos_a,
-    id_tariffa: ticket.id_tariffa,
-    nome: ticket.nome,
-    tipo_ar: CLOSING_KIND,
-    importo_cents: 0,
-    num_posto: seat ?? null,
-    stato: 'confermata',
-    scadenza: null,
-    creato: created,
-    ov_andata: ticket.codice_orvane,
-  });
-  return tickets.agencyTickets(ctx.db, ctx.user.id_agenzia, [code])[0]!;
 }

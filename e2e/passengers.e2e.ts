@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type App, startApp } from './support/harness.ts';
-import { choose, logIn, openFirstSolution, pickDate, tomorrowOnThePicker } from './support/saleSteps.ts';
+import { openSale } from './support/saleSession.ts';
+import { choose, openFirstSolution, pickDate, tomorrowOnThePicker } from './support/saleSteps.ts';
 import { activePage, messageBox, screenshot } from './support/screens.ts';
 
 let app: App;
@@ -14,28 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-interface Session {
-  page: Page;
-  /** The operations sent to the service, in order. */
-  sent: string[];
-  /** What the development printer was given, one entry per write. */
-  printed: string[];
-}
-
-async function open(): Promise<Session> {
-  const { page } = await app.open();
-  const session: Session = { page, sent: [], printed: [] };
-  page.on('request', (request) => {
-    if (request.url().endsWith('/orvane.php'))
-      session.sent.push(new URLSearchParams(request.postData() ?? '').get('tipo_dati') ?? '');
-  });
-  page.on('console', (message) => {
-    if (message.text().includes('^XA')) session.printed.push(message.text());
-  });
-  await logIn(page, app.baseUrl);
-  return session;
-}
 
 /** Today as the picker shows it: the day after yesterday. */
 const today = () => {
@@ -122,7 +101,7 @@ async function sell(page: Page, quantity: number): Promise<number[]> {
 
 describe('passenger lists and check-in', () => {
   it('shows the tickets just sold, checks them in by code and by QR text, and counts them after a reload', async () => {
-    const { page } = await open();
+    const { page } = await openSale(app);
     await openFirstSolution(page, { partenza: 'Altamura', arrivo: 'Bari' });
     const codes = await sell(page, 2);
     expect(codes).toHaveLength(2);
@@ -158,7 +137,7 @@ describe('passenger lists and check-in', () => {
   });
 
   it('keeps "Da controllare" through another journey', async () => {
-    const { page } = await open();
+    const { page } = await openSale(app);
     await openDemoJourney(page);
     // The reduced fare and a cancelled booking's state in red, a telephone booking in orange-red.
     const colours = (selector: string) =>
@@ -193,7 +172,7 @@ describe('passenger lists and check-in', () => {
   });
 
   it('checks in two of the three tickets of a transaction link', async () => {
-    const { page } = await open();
+    const { page } = await openSale(app);
     await openDemoJourney(page);
     await tab(page, 'Check-in').click();
     await scan(page, 'https://orvane.example/qr/9001/250001');
@@ -233,7 +212,7 @@ describe('passenger lists and check-in', () => {
   });
 
   it('pays a telephone booking from its detail, prints it and lands on the reloaded list', async () => {
-    const session = await open();
+    const session = await openSale(app);
     const { page } = session;
     await openDemoJourney(page);
     // Markup in the seeded note stays text.
@@ -272,7 +251,7 @@ describe('passenger lists and check-in', () => {
   });
 
   it('checks in from the journey panel of a sale, once per double tap', async () => {
-    const { page, sent } = await open();
+    const { page, sent } = await openSale(app);
     await openFirstSolution(page, { partenza: 'Altamura', arrivo: 'Bari' });
     const [code] = await sell(page, 1);
     await tab(page, 'Check-in').click();
@@ -295,7 +274,7 @@ describe('passenger lists and check-in', () => {
   });
 
   it('tells of a passenger list that is not JSON or not a list, and keeps the list shown', async () => {
-    const { page } = await open();
+    const { page } = await openSale(app);
     await openDemoJourney(page);
     const shown = await rows(page).count();
     for (const body of [

@@ -2,9 +2,9 @@
 // and a renderer that cannot start leaves the sale as it is.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type BluetoothStubRecord, bluetoothSerialInitScript } from './support/bluetoothSerialStub.ts';
-import { type App, PHONE_UA, startApp } from './support/harness.ts';
-import { routeProductionToStandIn } from './support/production.ts';
+import { bluetoothRecord, PAIRED_PRINTER } from './support/bluetoothSerialStub.ts';
+import { type App, startApp } from './support/harness.ts';
+import { openPhonePage } from './support/production.ts';
 import { openSale } from './support/saleSession.ts';
 import { choose, logIn, openFirstSolution } from './support/saleSteps.ts';
 import { activePage, messageBox, screenshot } from './support/screens.ts';
@@ -166,17 +166,11 @@ describe('the label preview', () => {
   });
 
   it('is never loaded on a phone, which prints to its printer', async () => {
-    const { context, page } = await app.open({
-      userAgent: PHONE_UA,
-      initScript: bluetoothSerialInitScript({
-        devices: [{ class: 1664, name: 'Cabina', address: '00:11:22:33:44:02' }],
-      }),
-    });
-    await routeProductionToStandIn(context, app.baseUrl);
+    const { context, page } = await openPhonePage(app, { devices: [PAIRED_PRINTER] });
     const asked = chunksAsked(page);
     await logIn(page, app.baseUrl);
     await sellTwo(page);
-    const bt = await page.evaluate(() => (window as unknown as { __bt: BluetoothStubRecord }).__bt);
+    const bt = await bluetoothRecord(page);
     expect(bt.written.filter((text) => text.includes('~DG000.GRF'))).toHaveLength(1);
     expect(asked).toEqual([]);
     expect(await previewButton(page).count()).toBe(0);

@@ -2,9 +2,9 @@
 // until the default time-out, against the stand-in service.
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type BluetoothStubRecord, bluetoothSerialInitScript } from './support/bluetoothSerialStub.ts';
-import { type App, PHONE_UA, startApp } from './support/harness.ts';
-import { routeProductionToStandIn } from './support/production.ts';
+import { bluetoothRecord, PAIRED_PRINTER } from './support/bluetoothSerialStub.ts';
+import { type App, startApp } from './support/harness.ts';
+import { openPhonePage } from './support/production.ts';
 import { openSale, operation, routeOperation } from './support/saleSession.ts';
 import { logIn, openFirstSolution } from './support/saleSteps.ts';
 import { activePage, input, messageBox, openBoxes, screenshot } from './support/screens.ts';
@@ -53,13 +53,7 @@ describe('a double tap on "Prenota"', () => {
   });
 
   it('on a phone, where the printer check answers later, two clicks 0 ms apart make one sale', async () => {
-    const { context, page } = await app.open({
-      userAgent: PHONE_UA,
-      initScript: bluetoothSerialInitScript({
-        devices: [{ class: 1664, name: 'Cabina', address: '00:11:22:33:44:02' }],
-      }),
-    });
-    await routeProductionToStandIn(context, app.baseUrl);
+    const { context, page } = await openPhonePage(app, { devices: [PAIRED_PRINTER] });
     const sent: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST') sent.push(operation(request) ?? '');
@@ -71,7 +65,7 @@ describe('a double tap on "Prenota"', () => {
     await expect.poll(() => messageBox(page).text.textContent()).toBe('Emissione completata');
     await page.waitForTimeout(300);
     expect(sent.slice(before)).toEqual(['prenotazione', 'conferma']);
-    const bt = await page.evaluate(() => (window as unknown as { __bt: BluetoothStubRecord }).__bt);
+    const bt = await bluetoothRecord(page);
     expect(bt.written.filter((text) => text.includes('~DG000.GRF'))).toHaveLength(1);
     await context.close();
   });

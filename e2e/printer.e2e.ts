@@ -1,9 +1,9 @@
 // The printer link on a phone: discovery when the Login screen shows, the odometer query, the repair tick.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type BluetoothStubRecord, bluetoothSerialInitScript } from './support/bluetoothSerialStub.ts';
-import { type App, PHONE_UA, startApp } from './support/harness.ts';
-import { routeProductionToStandIn } from './support/production.ts';
+import { bluetoothRecord } from './support/bluetoothSerialStub.ts';
+import { type App, startApp } from './support/harness.ts';
+import { openPhonePage } from './support/production.ts';
 
 let app: App;
 beforeAll(async () => {
@@ -20,18 +20,11 @@ const TWO_PRINTERS = [
 ];
 
 async function openPhone(): Promise<Page> {
-  const { context, page } = await app.open({
-    userAgent: PHONE_UA,
-    initScript: bluetoothSerialInitScript({ devices: TWO_PRINTERS }),
-  });
-  await routeProductionToStandIn(context, app.baseUrl);
+  const { page } = await openPhonePage(app, { devices: TWO_PRINTERS });
   await page.clock.install();
   await page.goto(app.baseUrl);
   return page;
 }
-
-const bluetooth = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bt: BluetoothStubRecord }).__bt);
 
 describe('printer link on a phone', () => {
   it('names the first of several printers, connects to it and asks for its odometer', async () => {
@@ -41,8 +34,8 @@ describe('printer link on a phone', () => {
     expect(await box.locator('.alert-message').textContent()).toBe(
       "Trovati diverse stampanti bluetooth. Verrà usata 'Ufficio'. Eliminare le stampanti non usate da Impostazioni - Bluetooth.",
     );
-    await expect.poll(async () => (await bluetooth(page)).written).toEqual(['~HQOD']);
-    const record = await bluetooth(page);
+    await expect.poll(async () => (await bluetoothRecord(page)).written).toEqual(['~HQOD']);
+    const record = await bluetoothRecord(page);
     expect(record.connectedTo).toBe('00:11:22:33:44:01');
     expect(record.calls.filter((call) => call.startsWith('connect'))).toEqual(['connect 00:11:22:33:44:01']);
     await page.context().close();
@@ -50,16 +43,16 @@ describe('printer link on a phone', () => {
 
   it('repairs a dropped link on the next ten-second tick', async () => {
     const page = await openPhone();
-    await expect.poll(async () => (await bluetooth(page)).connectedTo).toBe('00:11:22:33:44:01');
+    await expect.poll(async () => (await bluetoothRecord(page)).connectedTo).toBe('00:11:22:33:44:01');
     await page.clock.runFor(10_000);
-    expect((await bluetooth(page)).calls).not.toContain('disconnect');
+    expect((await bluetoothRecord(page)).calls).not.toContain('disconnect');
 
     await page.evaluate(() => (window as unknown as { __btDropLink: () => void }).__btDropLink());
     await page.clock.runFor(10_000);
-    await expect.poll(async () => (await bluetooth(page)).calls).toContain('disconnect');
+    await expect.poll(async () => (await bluetoothRecord(page)).calls).toContain('disconnect');
     await page.clock.runFor(500);
-    await expect.poll(async () => (await bluetooth(page)).connectedTo).toBe('00:11:22:33:44:01');
-    const connects = (await bluetooth(page)).calls.filter((call) => call.startsWith('connect'));
+    await expect.poll(async () => (await bluetoothRecord(page)).connectedTo).toBe('00:11:22:33:44:01');
+    const connects = (await bluetoothRecord(page)).calls.filter((call) => call.startsWith('connect'));
     expect(connects).toEqual(['connect 00:11:22:33:44:01', 'connect 00:11:22:33:44:01']);
     await page.context().close();
   });

@@ -2,14 +2,12 @@
 // when a sale's labels are about to be written.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type BluetoothStubRecord, bluetoothSerialInitScript } from './support/bluetoothSerialStub.ts';
-import { type App, PHONE_UA, startApp } from './support/harness.ts';
-import { routeProductionToStandIn } from './support/production.ts';
+import { bluetoothRecord, PAIRED_PRINTER } from './support/bluetoothSerialStub.ts';
+import { type App, startApp } from './support/harness.ts';
+import { openPhonePage } from './support/production.ts';
 import { operation } from './support/saleSession.ts';
 import { logIn, openFirstSolution } from './support/saleSteps.ts';
 import { activePage, messageBox, screenshot } from './support/screens.ts';
-
-const PRINTER = { class: 1664, name: 'Cabina', address: '00:11:22:33:44:02' };
 
 let app: App;
 beforeAll(async () => {
@@ -20,19 +18,12 @@ afterAll(async () => {
 });
 
 async function openPhone(options: { clock?: boolean } = {}) {
-  const { context, page } = await app.open({
-    userAgent: PHONE_UA,
-    initScript: bluetoothSerialInitScript({ devices: [PRINTER] }),
-  });
-  await routeProductionToStandIn(context, app.baseUrl);
+  const { page } = await openPhonePage(app, { devices: [PAIRED_PRINTER] });
   if (options.clock) await page.clock.install();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   return { page, consoleLines };
 }
-
-const bluetooth = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bt: BluetoothStubRecord }).__bt);
 
 const boxTitles = (page: Page) => page.locator('ion-alert .alert-title').allTextContents();
 
@@ -40,10 +31,10 @@ describe('a printer link on a phone under faults', () => {
   it('a link lost after connecting goes to the repair: no message box and no false "Connect failure!"', async () => {
     const { page, consoleLines } = await openPhone({ clock: true });
     await page.goto(app.baseUrl);
-    await expect.poll(async () => (await bluetooth(page)).connectedTo).toBe(PRINTER.address);
+    await expect.poll(async () => (await bluetoothRecord(page)).connectedTo).toBe(PAIRED_PRINTER.address);
     await page.evaluate(() => (window as unknown as { __btLoseLink: () => void }).__btLoseLink());
     await page.clock.runFor(500);
-    await expect.poll(async () => (await bluetooth(page)).connectedTo).toBe(PRINTER.address);
+    await expect.poll(async () => (await bluetoothRecord(page)).connectedTo).toBe(PAIRED_PRINTER.address);
     await page.clock.runFor(20_000);
     expect(await boxTitles(page)).toEqual([]);
     expect(consoleLines).toContain('Collegamento stampante interrotto: "Device connection was lost"');
@@ -65,7 +56,7 @@ describe('a printer link on a phone under faults', () => {
     await expect.poll(() => messageBox(page).title.textContent()).toBe('Errore stampa');
     expect(await messageBox(page).text.textContent()).toBe('"Stampante non connessa"');
     await screenshot(page, 'sale-printer-down');
-    expect((await bluetooth(page)).written.filter((text) => text.includes('~DG000.GRF'))).toEqual([]);
+    expect((await bluetoothRecord(page)).written.filter((text) => text.includes('~DG000.GRF'))).toEqual([]);
     await page.context().close();
   });
 });

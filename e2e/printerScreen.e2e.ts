@@ -8,16 +8,15 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bluetoothSerialInitScript } from './support/bluetoothSerialStub.ts';
-import { type App, PHONE_UA, startApp } from './support/harness.ts';
-import { routeProductionToStandIn } from './support/production.ts';
+import { bluetoothRecord, PAIRED_PRINTER } from './support/bluetoothSerialStub.ts';
+import { type App, startApp } from './support/harness.ts';
+import { openPhonePage } from './support/production.ts';
 import { logIn, openFirstSolution, submitLogin } from './support/saleSteps.ts';
 import { activePage, messageBox, screenshot } from './support/screens.ts';
 
 const PASSWORD = `pw-${randomUUID()}`;
 const UPLOAD_NOTICE =
   'Cliccare OK e attendere fino alla comparsa del prossimo messaggio (potrebbe richiedere qualche minuto).';
-const PRINTER = { class: 1664, name: 'Cabina', address: '00:11:22:33:44:02' };
 
 let app: App;
 let database: string;
@@ -163,12 +162,8 @@ describe('the printer tab in development mode', () => {
 
 describe('the printer tab on a phone', () => {
   async function openPhone(options: { enabled: boolean }): Promise<Session> {
-    const { context, page } = await app.open({
-      userAgent: PHONE_UA,
-      initScript: bluetoothSerialInitScript({ enabled: options.enabled, devices: [PRINTER] }),
-    });
+    const { page } = await openPhonePage(app, { enabled: options.enabled, devices: [PAIRED_PRINTER] });
     const session = watch(page);
-    await routeProductionToStandIn(context, app.baseUrl);
     await page.clock.install();
     await page.goto(app.baseUrl);
     if (!options.enabled) {
@@ -195,7 +190,7 @@ describe('the printer tab on a phone', () => {
     await openPrinterTab(page);
     await expect.poll(() => field(page, 'btconnection')).toBe('Connesso');
     expect(await field(page, 'btstatus')).toBe('Abilitato');
-    expect(await field(page, 'btmac')).toBe(PRINTER.address);
+    expect(await field(page, 'btmac')).toBe(PAIRED_PRINTER.address);
     await page.evaluate(() => (window as unknown as { __btPrinterOff: () => void }).__btPrinterOff());
     await page.clock.runFor(5000);
     await expect.poll(() => field(page, 'btconnection')).toBe('Non connesso');
@@ -213,9 +208,7 @@ describe('the printer tab on a phone', () => {
     });
     await page.clock.runFor(100);
     await expect.poll(() => alerts).toEqual(['OK']);
-    const written = await page.evaluate(
-      () => (window as unknown as { __bt: { written: string[] } }).__bt.written,
-    );
+    const { written } = await bluetoothRecord(page);
     expect(written.filter((text) => text.includes('TEST STAMPA'))).toHaveLength(1);
     await page.context().close();
   });

@@ -1,5 +1,6 @@
 // An init script that stands in for the phone's Bluetooth serial plugin (window.bluetoothSerial),
 // so the phone paths run in a real browser. Every call is recorded in window.__bt.
+import type { Page } from 'playwright-core';
 import type { PairedDevice } from '../../src/platform/printerChannel.ts';
 
 export interface BluetoothStubOptions {
@@ -13,13 +14,20 @@ export interface BluetoothStubOptions {
   readText?: string;
 }
 
-/** What a test reads back with page.evaluate(() => window.__bt). */
+/** What the stub has recorded in the page (window.__bt). */
 export interface BluetoothStubRecord {
   calls: string[];
   /** Every write, decoded from its UTF-8 bytes. */
   written: string[];
   connectedTo: string | null;
 }
+
+/** The label printer paired with the phone in most tests. */
+export const PAIRED_PRINTER = { class: 1664, name: 'Cabina', address: '00:11:22:33:44:02' };
+
+/** The stub's record as it stands now. */
+export const bluetoothRecord = (page: Page): Promise<BluetoothStubRecord> =>
+  page.evaluate(() => (window as unknown as { __bt: BluetoothStubRecord }).__bt);
 
 export function bluetoothSerialInitScript(options: BluetoothStubOptions = {}): string {
   return `(${install.toString()})(${JSON.stringify(options)});`;

@@ -1,6 +1,8 @@
 // The phone build posts to the production endpoint; in tests that endpoint is answered by the stand-in.
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { loadEnv } from 'vite';
+import { type BluetoothStubOptions, bluetoothSerialInitScript } from './bluetoothSerialStub.ts';
+import { type App, PHONE_UA } from './harness.ts';
 
 export const PRODUCTION_ENDPOINT =
   loadEnv('production', process.cwd(), 'VITE_').VITE_PRODUCTION_ENDPOINT ?? '';
@@ -8,6 +10,16 @@ export const PRODUCTION_ENDPOINT =
 /** Forwards every request to the production endpoint to the stand-in service of the preview server. */
 export function routeProductionToStandIn(context: BrowserContext, baseUrl: string): Promise<void> {
   return forwardRoute(context, PRODUCTION_ENDPOINT, `${baseUrl}/orvane.php`);
+}
+
+/** A page of the phone build: a phone's user agent, the Bluetooth stub, the stand-in behind the endpoint. */
+export async function openPhonePage(
+  app: App,
+  stub: BluetoothStubOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await app.open({ userAgent: PHONE_UA, initScript: bluetoothSerialInitScript(stub) });
+  await routeProductionToStandIn(opened.context, app.baseUrl);
+  return opened;
 }
 
 /**

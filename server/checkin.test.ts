@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { journeyAt, passengers } from './listFixture.ts';
 import { type AnyReply, type TestService, testService } from './testFixture.ts';
+import { sell } from './testSales.ts';
 
 /** The demonstration journey of today and the codes of its passengers by name. */
 function demo(t: TestService) {
@@ -43,7 +44,7 @@ describe('check-in by code', () => {
 
   it('checks in what was just sold', () => {
     const t = testService();
-    const sold = t.sell('Bari', 'Potenza', 2);
+    const sold = sell(t, 'Bari', 'Potenza', 2);
     expect(checkin(t, sold.codes, sold.codice_corsa).success).toBe(true);
     expect(checkedIn(t, sold.codice_corsa)).toEqual(sold.codes);
   });
@@ -69,7 +70,7 @@ describe('check-in by code', () => {
     { description: 'an unknown code', bad: () => 999999, messaggio: /^Biglietto inesistente: 999999$/ },
     {
       description: 'a ticket of another journey',
-      bad: (t) => t.sell('Bari', 'Potenza', 1).codes[0]!,
+      bad: (t) => sell(t, 'Bari', 'Potenza', 1).codes[0]!,
       messaggio: /non è di questa corsa/,
     },
     {
@@ -126,7 +127,7 @@ describe('tickets of a transaction', () => {
 
   it('leaves out tickets of the transaction that cannot board', () => {
     const t = testService();
-    const sold = t.sell('Bari', 'Potenza', 3);
+    const sold = sell(t, 'Bari', 'Potenza', 3);
     t.db.prepare("UPDATE tickets SET stato = 'annullata' WHERE codice_orvane = ?").run(sold.codes[1]);
     const ids = transaction(t, txOf(t, sold.codes[0]!), sold.codice_corsa).biglietti.map(
       (b: AnyReply) => b.id,
@@ -138,7 +139,7 @@ describe('tickets of a transaction', () => {
     const t = testService();
     const { codiceCorsa, codes } = demo(t);
     const ferri = txOf(t, codes('Ferri Marco')[0]!);
-    const other = t.sell('Bari', 'Potenza', 1);
+    const other = sell(t, 'Bari', 'Potenza', 1);
     expect(transaction(t, 1, codiceCorsa).messaggio).toBe('Transazione inesistente: 1');
     expect(transaction(t, ferri, codiceCorsa, String(other.codes[0])).messaggio).toBe(
       `Il biglietto ${other.codes[0]} non appartiene alla transazione ${ferri}`,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { journeyAt, passengers } from './listFixture.ts';
 import { type AnyReply, testService } from './testFixture.ts';
+import { hold, sell } from './testSales.ts';
 
 describe('lines and their journeys', () => {
   const t = testService();
@@ -41,10 +42,10 @@ describe('lines and their journeys', () => {
 describe('passenger list', () => {
   it('shows a sale once it is confirmed, after the bookings already there', () => {
     const t = testService();
-    t.sell('Bari', 'Potenza', 1);
+    sell(t, 'Bari', 'Potenza', 1);
     const before = passengers(t, journeyAt(t, 8, '08:30'));
     expect(before).toHaveLength(1);
-    const sold = t.sell('Bari', 'Potenza', 2);
+    const sold = sell(t, 'Bari', 'Potenza', 2);
     expect(sold.codice_corsa).toBe(journeyAt(t, 8, '08:30'));
     const after = passengers(t, sold.codice_corsa);
     expect(after.slice(0, before.length)).toEqual(before);
@@ -74,7 +75,7 @@ describe('passenger list', () => {
   it('leaves out tickets still awaiting their confirmation', () => {
     const t = testService();
     const codiceCorsa = journeyAt(t, 8, '08:30');
-    expect(t.hold('Bari', 'Potenza', 1).codice_corsa).toBe(codiceCorsa);
+    expect(hold(t, 'Bari', 'Potenza', 1).codice_corsa).toBe(codiceCorsa);
     expect(passengers(t, codiceCorsa)).toEqual([]);
   });
 

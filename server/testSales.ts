@@ -50,3 +50,38 @@ export function confirm(t: TestService, emitted: AnyReply, s: AnyReply): AnyRepl
     pos_a: String(emitted.pos_a ?? s.pos_a),
   });
 }
+
+export interface HeldSale {
+  codice_corsa: number;
+  codes: number[];
+}
+
+/** Temporary tickets, not yet confirmed, on the first journey between two places today. */
+export function hold(t: TestService, from: string, to: string, quantity: number): HeldSale {
+  return heldSale(emit(t, from, to, quantity).emitted);
+}
+
+/** An on-board sale, booked and confirmed, on the first journey between two places today. */
+export function sell(t: TestService, from: string, to: string, quantity: number): HeldSale {
+  const { s, emitted } = emit(t, from, to, quantity);
+  const confirmed = confirm(t, emitted, s);
+  if (!confirmed.success) throw new Error(`sale not confirmed: ${confirmed.messaggio}`);
+  return heldSale(emitted);
+}
+
+function emit(
+  t: TestService,
+  from: string,
+  to: string,
+  quantity: number,
+): { s: AnyReply; emitted: AnyReply } {
+  const s = solution(t, from, to);
+  const emitted = book(t, s, quantity);
+  if (!emitted.success) throw new Error(`sale not booked: ${emitted.messaggio}`);
+  return { s, emitted };
+}
+
+const heldSale = (emitted: AnyReply): HeldSale => ({
+  codice_corsa: emitted.codice_corsa,
+  codes: emitted.pax.map((p: AnyReply) => p.codice_orvane),
+});

@@ -2,22 +2,22 @@
 import { html } from 'lit-html';
 import type { CloseOpenForm, CloseOpenIntents, CloseOpenView } from '../controller/CloseOpen.ts';
 import { actionButton } from './kit/button.ts';
-import type { Field } from './kit/field.ts';
 import { checkboxField } from './kit/fields/checkbox.ts';
 import { numberField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
 import { screen } from './kit/screen.ts';
+import { UserChanges } from './kit/userChanges.ts';
 
 export class CloseOpenTab implements CloseOpenView {
   readonly element: HTMLElement;
   private readonly codice = numberField('codice_orvane', 'Codice Orvane');
   private readonly ricevuta = checkboxField({ id: 'open_ricevuta', label: 'Ricevuta' });
-  /** True while the controller's form is being shown: only the user's own changes become intents. */
-  private showing = false;
+  /** Only the user's own changes become intents, never those of showing the controller's form. */
+  private readonly userChanges = new UserChanges();
 
   constructor(intents: CloseOpenIntents) {
-    this.fromUser(this.codice, (codice) => intents.onCodiceInput(codice));
-    this.fromUser(this.ricevuta, (ticked) => intents.onRicevutaChange(ticked));
+    this.userChanges.report(this.codice, (codice) => intents.onCodiceInput(codice));
+    this.userChanges.report(this.ricevuta, (ticked) => intents.onRicevutaChange(ticked));
     const form = new Form([group('Chiusura prenotazione Open', [this.codice, this.ricevuta])]);
     const manually = actionButton({
       text: 'Chiudi manualmente',
@@ -35,18 +35,9 @@ export class CloseOpenTab implements CloseOpenView {
   }
 
   show(form: Readonly<CloseOpenForm>): void {
-    this.showing = true;
-    try {
+    this.userChanges.show(() => {
       this.codice.set(form.codice_orvane);
       this.ricevuta.set(form.ricevuta);
-    } finally {
-      this.showing = false;
-    }
-  }
-
-  private fromUser<V>(field: Field<V>, report: (value: V) => void): void {
-    field.onChange((value) => {
-      if (!this.showing) report(value);
     });
   }
 }

@@ -11,6 +11,7 @@ import { spinnerField } from './kit/fields/spinner.ts';
 import { textField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
 import { screen } from './kit/screen.ts';
+import { UserChanges } from './kit/userChanges.ts';
 import './sale.css';
 
 /** The back button belongs to the panel around this screen. */
@@ -46,8 +47,8 @@ export class PricesSelectorScreen implements PricesSelectorView {
   });
   /** The quantity last shown, against which a tap on − or + is told apart. */
   private quantity = QUANTITY_MIN;
-  /** True while the controller's form is being shown: only the user's own changes become intents. */
-  private showing = false;
+  /** Only the user's own changes become intents, never those of showing the controller's form. */
+  private readonly userChanges = new UserChanges();
 
   constructor(intents: PriceChoiceIntents, lists: Pick<Lists, 'Tariff' | 'Subagency'>) {
     this.tariffa = selectField('tariffa', 'Tariffa', {
@@ -60,10 +61,10 @@ export class PricesSelectorScreen implements PricesSelectorView {
       display: 'nome',
       value: 'id',
     });
-    this.fromUser(this.tariffa, (codice) => intents.onTariffChange(codice));
-    this.fromUser(this.subagenzia, (id) => intents.onSubagencyChange(id));
-    this.fromUser(this.open, (ticked) => intents.onOpenChange(ticked));
-    this.fromUser(this.quantita, (next) => intents.onQuantityStep(next > this.quantity ? 1 : -1));
+    this.userChanges.report(this.tariffa, (codice) => intents.onTariffChange(codice));
+    this.userChanges.report(this.subagenzia, (id) => intents.onSubagencyChange(id));
+    this.userChanges.report(this.open, (ticked) => intents.onOpenChange(ticked));
+    this.userChanges.report(this.quantita, (next) => intents.onQuantityStep(next > this.quantity ? 1 : -1));
     const t = this.texts;
     const form = new Form([
       group(undefined, [t.partenza, t.arrivo, t.data_arrivo, t.posti_disponibili]),
@@ -80,22 +81,13 @@ export class PricesSelectorScreen implements PricesSelectorView {
   }
 
   show(form: Readonly<PriceForm>): void {
-    this.showing = true;
-    try {
+    this.userChanges.show(() => {
       for (const name of Object.keys(LABELS) as ShownText[]) this.texts[name].set(form[name]);
       this.tariffa.set(form.tariffa);
       this.subagenzia.set(form.id_subagenzia);
       this.open.set(form.open);
       this.quantita.set(form.quantita);
-    } finally {
-      this.showing = false;
-    }
-    this.quantity = form.quantita;
-  }
-
-  private fromUser<V>(field: Field<V>, report: (value: V) => void): void {
-    field.onChange((value) => {
-      if (!this.showing) report(value);
     });
+    this.quantity = form.quantita;
   }
 }

@@ -35,13 +35,10 @@ export class Booking implements BookingView {
   private readonly texts = Object.fromEntries(
     Object.entries(LABELS).map(([name, label]) => [name, textField(name, label, { readonly: true })]),
   ) as Record<ShownText, Field<string>>;
-  private readonly checkin = checkboxField({ name: 'checkin', label: 'Check-in' });
+  private readonly checkin = checkboxField({ name: 'checkin', label: 'Check-in', readonly: true });
   private readonly confirm: HTMLElement;
 
   constructor(intents: Pick<ListTabIntents, 'bookingGoBack' | 'confirmTelBooking'>) {
-    const box = this.checkin.element?.querySelector('ion-checkbox');
-    if (box) box.disabled = true;
-    this.checkin.element?.classList.add('booking-checkin');
     const form = new Form([group('Dettagli prenotazione', [...Object.values(this.texts), this.checkin])]);
     this.confirm = actionButton({
       text: 'Conferma pagamento',

@@ -53,11 +53,15 @@ export async function pickDate(
     [1, date.month],
     [0, date.day],
   ] as const) {
-    await columns
-      .nth(column)
-      .locator('ion-picker-column-option')
-      .filter({ hasText: exactly(text) })
-      .click();
+    const wheel = columns.nth(column);
+    const option = wheel.locator('ion-picker-column-option').filter({ hasText: exactly(text) });
+    await option.click();
+    // The wheel takes the value once it has scrolled to it; OK before that keeps the old one.
+    const wanted = await option.evaluate((el) => (el as HTMLIonPickerColumnOptionElement).value);
+    await page.waitForFunction(({ el, value }) => (el as HTMLIonPickerColumnElement).value === value, {
+      el: await wheel.elementHandle(),
+      value: wanted,
+    });
   }
   await modal.locator('ion-button[data-action="ok"]').click();
   await modal.waitFor({ state: 'detached' });

@@ -48,20 +48,31 @@ export async function pickDate(
   await activePage(page).locator('.kit-date:visible').click();
   const modal = page.locator('ion-modal.kit-date-modal');
   const columns = modal.locator('ion-picker-column');
-  for (const [column, text] of [
-    [2, date.year],
-    [1, date.month],
-    [0, date.day],
-  ] as const) {
-    const wheel = columns.nth(column);
-    const option = wheel.locator('ion-picker-column-option').filter({ hasText: exactly(text) });
-    await option.click();
-    // The wheel takes the value once it has scrolled to it; OK before that keeps the old one.
-    const wanted = await option.evaluate((el) => (el as HTMLIonPickerColumnOptionElement).value);
-    await page.waitForFunction(({ el, value }) => (el as HTMLIonPickerColumnElement).value === value, {
-      el: await wheel.elementHandle(),
-      value: wanted,
-    });
+  const wanted = [date.day, date.month, date.year];
+  const option = (column: number) =>
+    columns
+      .nth(column)
+      .locator('ion-picker-column-option')
+      .filter({ hasText: exactly(wanted[column] ?? '') });
+  // Year and month first, as they change the days offered.
+  for (const column of [2, 1, 0]) await option(column).click();
+  // A wheel settles on the option at its centre once its scroll pauses, so a scroll held up by a busy
+  // page can settle on a neighbour: tap again until every wheel has stood on its option through a pause.
+  const shown = () => columns.evaluateAll((els) => els.map((el) => (el as HTMLIonPickerColumnElement).value));
+  const values = () =>
+    Promise.all(
+      [0, 1, 2].map((c) => option(c).evaluate((el) => (el as HTMLIonPickerColumnOptionElement).value)),
+    );
+  const target = await values();
+  for (let stable = 0; stable < 2; ) {
+    await page.waitForTimeout(300);
+    const now = await shown();
+    const off = [2, 1, 0].find((c) => now[c] !== target[c]);
+    if (off === undefined) stable += 1;
+    else {
+      stable = 0;
+      await option(off).click();
+    }
   }
   await modal.locator('ion-button[data-action="ok"]').click();
   await modal.waitFor({ state: 'detached' });
@@ -84,6 +95,14 @@ export async function openFirstSolution(
   await choose(page, 'arrivo', route.arrivo);
   await pickDate(page, tomorrowOnThePicker());
   await activePage(page).locator('ion-button[data-action="buy"]').click();
+  // A message box in place of the results says why the search gave none.
+  const box = page.locator('ion-alert .alert-wrapper');
+  await solutionItems(page).first().or(box).waitFor();
+  if (await box.isVisible()) {
+    const message = box.locator('.alert-message');
+    await message.waitFor();
+    throw new Error(`The search showed a box instead of results: ${await message.innerText()}`);
+  }
   await solutionItems(page).first().click();
   await page.locator('ion-app > .ion-page:not(.ion-page-hidden) ion-tab-bar.hydrated').waitFor();
 }

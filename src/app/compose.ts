@@ -186,7 +186,7 @@ async function loadMain(app: ComposedApp): Promise<HTMLElement> {
   const main = new Main();
   // The booking detail prints through the sale's Print controller, which returns to the passenger list.
   const passengers = wirePassengers(app, main, {
-    printTelTicket: (codice_orvane) => sale.print.printTelTicket(codice_orvane),
+    printTelTicket: (booking) => sale.print.printTelTicket(booking),
   });
   const sale = wireSale(app, main, passengers);
   wirePrinter(app, main);

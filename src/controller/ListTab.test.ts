@@ -7,6 +7,7 @@ import { WebService } from '../net/webService.ts';
 import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { createLists } from '../store/lists.ts';
 import { type BookingFields, type FilterLabels, filterLabels, ListTab } from './ListTab.ts';
+import type { TelephoneBooking } from './Print.ts';
 
 function setup() {
   const state = createAppState('/orvane.php');
@@ -17,7 +18,7 @@ function setup() {
   const form = { line: undefined as number | undefined, date: new Date(2026, 11, 23) as Date | undefined };
   const labels: FilterLabels[] = [];
   const details: { fields: BookingFields; confirmable: boolean }[] = [];
-  const printed: unknown[] = [];
+  const printed: TelephoneBooking[] = [];
   const tab = new ListTab({
     ui,
     ws: new WebService(state, http),
@@ -27,7 +28,7 @@ function setup() {
     tabPanel: { selectListTab: () => ui.calls.push('select Lista') },
     booking: { show: (fields, confirmable) => details.push({ fields, confirmable }) },
     checkin: { setCodiceCorsa: (code) => ui.calls.push(`checkin code ${String(code)}`) },
-    print: { printTelTicket: (code) => printed.push(code) },
+    print: { printTelTicket: (booking) => printed.push(booking) },
   });
   return { tab, http, ui, lists, form, labels, details, printed };
 }
@@ -273,12 +274,23 @@ describe('ListTab: the booking detail', () => {
     expect(details[0]?.confirmable).toBe(confirmable);
   });
 
-  it('hands the booking shown to the telephone print by its code', () => {
-    const { tab, printed } = setup();
+  it("hands the booking shown to the telephone print with its own places, its journey's departure and the list", () => {
+    const { tab, http, lists, printed } = setup();
     tab.confirmTelBooking();
-    tab.showPreno(booking({ codice_orvane: 77 }));
+    tab.onJourneyTap({ codice_corsa: 7, data_corsa: '26/12/2026 17:30 Bari - Potenza' });
+    http
+      .last()
+      .reply({ success: true, passeggeri: [booking({ codice_orvane: 77 }), booking({ codice_orvane: 78 })] });
+    tab.showPreno(booking({ codice_orvane: 77, loc_partenza: 'Bari', loc_arrivo: 'Matera' }));
     tab.confirmTelBooking();
-    expect(printed).toEqual([77]);
+    expect(printed).toEqual([
+      {
+        codice_orvane: 77,
+        places: { partenza: 'Bari', arrivo: 'Matera', data_partenza: '26/12/2026 17:30' },
+        passengers: lists.List.all(),
+      },
+    ]);
+    expect(printed[0]?.passengers.map((p) => p.codice_orvane)).toEqual([77, 78]);
   });
 
   it.each([

@@ -2,13 +2,12 @@
 // counts, and one booking's detail, from which a telephone booking is paid and printed.
 import type { AppContext } from '../app/context.ts';
 import type { Booking, Journey } from '../model/records.ts';
-import { formatDate, formatItalianAmount } from '../model/texts.ts';
+import { formatDate, formatItalianAmount, journeyDeparture } from '../model/texts.ts';
 import { INVALID_REPLY_TEXT, standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import type { ReplyObject } from '../net/reply.ts';
-import type { FieldValue } from '../platform/http.ts';
 import { asField } from '../service/fieldValue.ts';
-import type { BookingReturn } from './Print.ts';
+import type { BookingReturn, TelephoneBooking } from './Print.ts';
 import type { JourneyCodeTarget } from './SearchResults.ts';
 
 /** The filter buttons of the passenger list, by item id. */
@@ -41,7 +40,7 @@ export interface BookingView {
 }
 
 export interface TelephonePrint {
-  printTelTicket(codice_orvane: FieldValue): void;
+  printTelTicket(booking: TelephoneBooking): void;
 }
 
 /** The user's intents on the passenger-list screens. */
@@ -84,6 +83,8 @@ export function filterLabels(bookings: readonly Pick<Booking, 'checkin'>[]): Fil
 export class ListTab implements ListTabIntents {
   /** The journey last opened from the journey list; every passenger-list request sends it. */
   private corsaAttiva: number | undefined;
+  /** That journey's departure, which a telephone booking's labels print. */
+  private partenzaAttiva = '';
   private shown: Booking | undefined;
   private linesAsked = false;
   private readonly search = new OneAtATime();
@@ -123,6 +124,7 @@ export class ListTab implements ListTabIntents {
     tabPanel.selectListTab();
     ui.slideTo('ListTabPanel', 'forward');
     this.corsaAttiva = journey.codice_corsa;
+    this.partenzaAttiva = journeyDeparture(journey.data_corsa);
     checkin.setCodiceCorsa(journey.codice_corsa);
     this.refreshList();
   }
@@ -162,8 +164,15 @@ export class ListTab implements ListTabIntents {
     this.deps.ui.slideTo('Booking', 'forward');
   }
 
+  /** The booking travels with its own places and its journey's departure, and the list that names its tickets. */
   confirmTelBooking(): void {
-    if (this.shown) this.deps.print.printTelTicket(asField(this.shown.codice_orvane));
+    const shown = this.shown;
+    if (!shown) return;
+    this.deps.print.printTelTicket({
+      codice_orvane: asField(shown.codice_orvane),
+      places: { partenza: shown.loc_partenza, arrivo: shown.loc_arrivo, data_partenza: this.partenzaAttiva },
+      passengers: this.deps.lists.List.all(),
+    });
   }
 
   goBack(): void {

@@ -13,7 +13,7 @@ import type { EmitArgs } from '../service/Ticketer.ts';
 import { Ticketer } from '../service/Ticketer.ts';
 import { createLists } from '../store/lists.ts';
 import type { PriceValues } from './PricesSelector.ts';
-import { type Emission, Print, type TicketLabelBuilder } from './Print.ts';
+import { type Emission, Print, type TelephoneBooking, type TicketLabelBuilder } from './Print.ts';
 
 const VALUES: PriceValues = {
   partenza: 'Bari Centrale',
@@ -40,9 +40,20 @@ const NO_HEADER = 99;
 const fakeLabel: TicketLabelBuilder = ({ reply, pax, matrice, places }) =>
   reply.id_vettore === String(NO_HEADER)
     ? undefined
-    : `^XA${toText(pax.codice_orvane)} n.${matrice} ${places.partenza}-${places.arrivo}^XZ\n`;
+    : `^XA${toText(pax.codice_orvane)} n.${matrice} ${places.partenza}-${places.arrivo} ${places.data_partenza}^XZ\n`;
 
-const label = (codice: number, matrice = '') => `^XA${codice} n.${matrice} Bari Centrale-Lecce^XZ\n`;
+const label = (codice: number, matrice = '', journey = 'Bari Centrale-Lecce 23/12/2026 08:30') =>
+  `^XA${codice} n.${matrice} ${journey}^XZ\n`;
+
+/** A telephone booking from its detail: its own journey, and the passengers its list names. */
+const TELEPHONE: TelephoneBooking = {
+  codice_orvane: 8812,
+  places: { partenza: 'Bari', arrivo: 'Matera', data_partenza: '26/12/2026 17:30' },
+  passengers: [
+    { codice_orvane: 8812, nome: 'Ricci Davide' },
+    { codice_orvane: 8813, nome: 'Ricci Sofia' },
+  ],
+};
 
 /** An emission reply as the service sends it. */
 const sentReply = (over: Record<string, unknown> = {}) => ({
@@ -199,7 +210,7 @@ describe('Print book and requestTickets', () => {
 
   it('prints a telephone booking through a fresh service, its positions coming with the reply', () => {
     const { print, emissions, params } = setup();
-    print.printTelTicket(8812);
+    print.printTelTicket(TELEPHONE);
     expect(params()).toEqual({ tipo_dati: 'mostra_telefonica', codice_orvane: 8812 });
     expect(emissions[0]?.pos).toBeUndefined();
   });
@@ -262,10 +273,10 @@ describe('Print one sale at a time', () => {
   it('a telephone booking is not started while a sale is under way', () => {
     const { print, emissions } = setup();
     print.book();
-    print.printTelTicket(8812);
+    print.printTelTicket(TELEPHONE);
     expect(emissions).toHaveLength(1);
     emissions[0]?.args?.onRelease?.();
-    print.printTelTicket(8812);
+    print.printTelTicket(TELEPHONE);
     expect(emissions).toHaveLength(2);
   });
 });
@@ -429,5 +440,70 @@ describe('Print through the emission service', () => {
     ui.calls.length = 0;
     writes[0]?.ok('OK');
     expect(ui.calls).toEqual(['box : Emissione completata', 'cleanState']);
+  });
+
+  /** A telephone booking of two tickets, its `mostra_telefonica` answered; the sale path chose another journey. */
+  function telephoneBooking() {
+    const s = setup({ realTicketer: true });
+    s.ui.active = 'Booking';
+    s.print.printTelTicket(TELEPHONE);
+    s.http.last().reply(
+      sentReply({
+        pax: [
+          { codice_orvane: 8812, importo: '3,50' },
+          { codice_orvane: 8813, importo: '3,50' },
+        ],
+        pos_p: 1,
+        pos_a: 2,
+      }),
+    );
+    return s;
+  }
+
+  it('says what the payment collects before confirming it', () => {
+    const { http, ui } = telephoneBooking();
+    expect(http.operations()).toEqual(['mostra_telefonica']);
+    expect(ui.calls).toEqual([
+      'mask',
+      'unmask',
+      'confirm Conferma pagamento: Ricci Davide: €3,50\nRicci Sofia: €3,50\nDa incassare: €7,00',
+    ]);
+    expect(ui.confirmBoxes.map((b) => [b.cancelText, b.confirmText])).toEqual([['Annulla', 'Conferma']]);
+  });
+
+  it('on "Conferma" confirms and prints the booking\'s own places and departure, not the sale\'s', () => {
+    const { http, ui, writes } = telephoneBooking();
+    ui.confirmBoxes[0]?.onConfirm();
+    expect(http.last().fields).toMatchObject({ tipo_dati: 'conferma', codici: '8812,8813' });
+    http.last().reply({
+      success: true,
+      codici: [
+        { codice: 8812, matrice: 'T-1' },
+        { codice: 8813, matrice: 'T-2' },
+      ],
+      posti_disponibili: 20,
+    });
+    const journey = 'Bari-Matera 26/12/2026 17:30';
+    expect(writes.map((w) => w.text)).toEqual([label(8812, 'T-1', journey) + label(8813, 'T-2', journey)]);
+    ui.calls.length = 0;
+    writes[0]?.ok('OK');
+    expect(ui.calls).toEqual(['box : Emissione completata', 'bookingGoBack', 'refreshList']);
+  });
+
+  it('on "Annulla" sends nothing more, prints nothing, and the booking can be paid afresh', () => {
+    const { print, http, ui, writes } = telephoneBooking();
+    ui.confirmBoxes[0]?.onCancel();
+    ui.confirmBoxes[0]?.onConfirm();
+    expect(http.operations()).toEqual(['mostra_telefonica']);
+    expect(writes).toEqual([]);
+    expect(ui.calls.at(-1)).toMatch(/^confirm /);
+    print.printTelTicket(TELEPHONE);
+    expect(http.operations()).toEqual(['mostra_telefonica', 'mostra_telefonica']);
+  });
+
+  it('holds a second "Conferma pagamento" while its box is open', () => {
+    const { print, http } = telephoneBooking();
+    print.printTelTicket(TELEPHONE);
+    expect(http.operations()).toEqual(['mostra_telefonica']);
   });
 });

@@ -5,11 +5,12 @@ import type { Solution } from '../model/records.ts';
 import type { ConfirmedTicket, PaxTicket, TicketReply, WireValue } from '../model/tickets.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import type { FieldValue } from '../platform/http.ts';
-import { isTicketCode, type TicketLabelInput } from '../print/ticketLabel.ts';
+import { isTicketCode, type LabelPlaces, type TicketLabelInput } from '../print/ticketLabel.ts';
 import { asField } from '../service/fieldValue.ts';
-import type { EmissionParams, EmitArgs, OnTicketsConfirmed } from '../service/Ticketer.ts';
+import type { ConfirmAnswer, EmissionParams, EmitArgs, OnTicketsConfirmed } from '../service/Ticketer.ts';
 import type { RecordList } from '../store/recordList.ts';
 import type { PriceValues } from './PricesSelector.ts';
+import { type ListedPassenger, paymentText } from './paymentText.ts';
 
 /** What the sale reads and changes of the price selector. */
 export interface PriceSelection {
@@ -27,6 +28,15 @@ export type TicketLabelBuilder = (input: TicketLabelInput) => string | undefined
 export interface Emission {
   setPos(pos_p: FieldValue, pos_a: FieldValue): void;
   emit(args: EmitArgs): void;
+}
+
+/** A telephone booking to be paid, as its detail screen knows it. */
+export interface TelephoneBooking {
+  codice_orvane: FieldValue;
+  /** Its own places and its journey's departure: the labels print these, not the sale's. */
+  places: LabelPlaces;
+  /** The passengers of its journey as listed, to name its tickets before the payment. */
+  passengers: readonly ListedPassenger[];
 }
 
 /** The passenger list's way back after a telephone booking has printed from its detail screen. */
@@ -117,33 +127,54 @@ export class Print {
     ticketer.emit({ params, onSuccess: this.confirmed, onRelease });
   }
 
-  /** A telephone booking being paid: its positions come with the emission reply. */
-  printTelTicket(codice_orvane: FieldValue): void {
+  /**
+   * A telephone booking being paid: its positions come with the emission reply, and the user sees what
+   * the payment collects before it is confirmed.
+   */
+  printTelTicket(booking: TelephoneBooking): void {
     this.emission.run((done) =>
       this.deps.newTicketer().emit({
-        params: { tipo_dati: 'mostra_telefonica', codice_orvane: asField(codice_orvane) },
-        onSuccess: this.confirmed,
+        params: { tipo_dati: 'mostra_telefonica', codice_orvane: asField(booking.codice_orvane) },
+        onSuccess: (reply, codici, posti) => this.onTicketConfirmed(reply, codici, posti, booking.places),
         onRelease: done,
+        askFirst: (reply, answer) => this.askPayment(reply, booking.passengers, answer),
       }),
     );
+  }
+
+  private askPayment(
+    reply: TicketReply,
+    passengers: readonly ListedPassenger[],
+    answer: ConfirmAnswer,
+  ): void {
+    this.deps.ui.confirmBox({
+      title: 'Conferma pagamento',
+      text: paymentText(reply.pax, passengers),
+      cancelText: 'Annulla',
+      confirmText: 'Conferma',
+      onCancel: () => answer.cancel(),
+      onConfirm: () => answer.confirm(),
+    });
   }
 
   /**
    * Confirmed tickets (or closing receipts): one label per passenger in one write, odometer check,
    * seats. The labels go to the printer first; the seat counts on the screens can wait for them.
+   * They show the price selector's journey unless the caller names the journey.
    */
   onTicketConfirmed(
     reply: TicketReply,
     codici: readonly ConfirmedTicket[],
     posti_disponibili: WireValue,
+    places: LabelPlaces = this.salePlaces(),
   ): void {
-    this.printLabels(reply, codici);
+    this.printLabels(reply, codici, places);
     this.updateAvailableSeats(posti_disponibili, reply.codice_corsa, reply.codice_corsa_ritorno);
   }
 
-  private printLabels(reply: TicketReply, codici: readonly ConfirmedTicket[]): void {
+  private printLabels(reply: TicketReply, codici: readonly ConfirmedTicket[], places: LabelPlaces): void {
     const { state, timers, bluetooth } = this.deps;
-    const zpl = this.buildLabels(reply, codici);
+    const zpl = this.buildLabels(reply, codici, places);
     if (typeof zpl !== 'string') {
       this.notPrinted(zpl.refused);
       return;
@@ -184,9 +215,19 @@ export class Print {
     if (found >= 0) this.deps.solutions.setField(found, 'posti_disponibili', toWhole(posti_disponibili));
   }
 
-  generateSingleTicket(reply: TicketReply, pax: PaxTicket, matrice: string): string | undefined {
+  generateSingleTicket(
+    reply: TicketReply,
+    pax: PaxTicket,
+    matrice: string,
+    places: LabelPlaces,
+  ): string | undefined {
+    return this.deps.buildTicketLabel({ reply, pax, matrice, places });
+  }
+
+  /** The journey chosen on the sale path, as the price selector holds it now. */
+  private salePlaces(): LabelPlaces {
     const { partenza, arrivo, data_partenza } = this.deps.prices.values();
-    return this.deps.buildTicketLabel({ reply, pax, matrice, places: { partenza, arrivo, data_partenza } });
+    return { partenza, arrivo, data_partenza };
   }
 
   onPrintOK(value: unknown): void {
@@ -211,13 +252,17 @@ export class Print {
   }
 
   /** The labels of every passenger joined with nothing between, or why the batch cannot be printed. */
-  private buildLabels(reply: TicketReply, codici: readonly ConfirmedTicket[]): string | { refused: string } {
+  private buildLabels(
+    reply: TicketReply,
+    codici: readonly ConfirmedTicket[],
+    places: LabelPlaces,
+  ): string | { refused: string } {
     const badCode = reply.pax.find((entry) => !isTicketCode(entry.codice_orvane));
     if (badCode) return { refused: `codice biglietto non valido: ${asJson(badCode.codice_orvane)}.` };
     let zpl = '';
     for (const entry of reply.pax) {
       const matrice = this.cercaMatrice(entry.codice_orvane, codici) ?? '';
-      const label = this.generateSingleTicket(reply, entry, matrice);
+      const label = this.generateSingleTicket(reply, entry, matrice, places);
       if (label === undefined) return { refused: `nessuna intestazione per il vettore ${reply.id_vettore}.` };
       zpl += label;
     }

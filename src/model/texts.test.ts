@@ -1,6 +1,13 @@
 // The money and date texts, as tables of values.
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatItalianAmount, formatLogDate, formatMoney, toAmount } from './texts.ts';
+import {
+  formatDate,
+  formatItalianAmount,
+  formatLogDate,
+  formatMoney,
+  journeyDeparture,
+  toAmount,
+} from './texts.ts';
 
 describe('toAmount', () => {
   it.each([
@@ -48,6 +55,19 @@ describe('formatDate', () => {
     [new Date(Number.NaN), ''],
   ])('%o gives %o', (date, text) => {
     expect(formatDate(date)).toBe(text);
+  });
+});
+
+describe('journeyDeparture', () => {
+  it.each([
+    ['23/12/2026 13:30 Matera - Bari', '23/12/2026 13:30'],
+    ['26/12/2026 07:05 Bari - Potenza (soppressa)', '26/12/2026 07:05'],
+    ['23/12/2026 13:30:00 Matera - Bari', '23/12/2026 13:30'],
+    ['23/12/2026 13:30', '23/12/2026 13:30'],
+    ['Corsa speciale ', 'Corsa speciale'],
+    ['', ''],
+  ])('%j gives %j', (data_corsa, departure) => {
+    expect(journeyDeparture(data_corsa)).toBe(departure);
   });
 });
 

@@ -69,6 +69,14 @@ export function formatDate(date: Date | undefined): string {
   return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
+/**
+ * The departure at the head of a journey's text ("23/12/2026 13:30 Matera - Bari"), as "dd/mm/yyyy hh:mm";
+ * a text that does not begin so is kept whole, so the journey it names still shows.
+ */
+export function journeyDeparture(data_corsa: string): string {
+  return /^\s*(\d{2}\/\d{2}\/\d{4} \d{2}:\d{2})/.exec(data_corsa)?.[1] ?? data_corsa.trim();
+}
+
 /** Local time as "YYYY-MM-DD hh:mm:ss", the diagnostic log's stamp. */
 export function formatLogDate(d: Date): string {
   return (

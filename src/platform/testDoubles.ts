@@ -1,6 +1,6 @@
 // Test doubles of the platform ports: an HTTP client whose requests the test answers, a recording Ui.
 import type { ExchangeRecord, HttpClient, PostOptions } from './http.ts';
-import type { ScreenName, Slide, Ui } from './ui.ts';
+import type { ConfirmBox, ScreenName, Slide, Ui } from './ui.ts';
 
 const bodyText = (body: unknown) => (typeof body === 'string' ? body : JSON.stringify(body));
 
@@ -91,12 +91,18 @@ export class RecordingUi implements Ui {
   readonly boxes: [string, string][] = [];
   /** The close steps of the message boxes opened, for the test to run. */
   readonly closeSteps: (() => void)[] = [];
+  /** The confirm boxes opened, for the test to answer. */
+  readonly confirmBoxes: ConfirmBox[] = [];
   active: ScreenName | undefined;
 
   messageBox(title: string, text: string, onClose?: () => void): void {
     this.calls.push(`box ${title}: ${text}`);
     this.boxes.push([title, text]);
     if (onClose) this.closeSteps.push(onClose);
+  }
+  confirmBox(box: ConfirmBox): void {
+    this.calls.push(`confirm ${box.title}: ${box.text}`);
+    this.confirmBoxes.push(box);
   }
   systemAlert(text: string): void {
     this.calls.push(`alert ${text}`);

@@ -16,9 +16,23 @@ export type ScreenName =
 /** forward: in from the right; back: out to the right; up and down: the panels that rise and fall. */
 export type Slide = 'forward' | 'back' | 'up' | 'down';
 
+/** A question with two answers; exactly one of its steps runs, once. */
+export interface ConfirmBox {
+  title: string;
+  /** Plain text; its line feeds start new lines. */
+  text: string;
+  cancelText: string;
+  confirmText: string;
+  /** Also when the box is closed without an answer (the back button). */
+  onCancel(): void;
+  onConfirm(): void;
+}
+
 export interface Ui {
   /** Title, text, an optional step when closed. Does not stop the code that opened it. */
   messageBox(title: string, text: string, onClose?: () => void): void;
+  /** Does not stop the code that opened it either: the answer comes through its steps. */
+  confirmBox(box: ConfirmBox): void;
   /** Blocks until dismissed. */
   systemAlert(text: string): void;
   toast(text: string): void;

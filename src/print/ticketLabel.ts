@@ -4,13 +4,20 @@ import { toText } from '../model/fields.ts';
 import type { PaxTicket, TicketReply, WireValue } from '../model/tickets.ts';
 import { assembleLabel, block, font, graphicRecallLine, type TextLine, textLine } from './frame.ts';
 
+/** The journey a label is valid for: its places and its departure. */
+export interface LabelPlaces {
+  partenza: string;
+  arrivo: string;
+  data_partenza: string;
+}
+
 export interface TicketLabelInput {
   reply: TicketReply;
   pax: PaxTicket;
   /** The ticket number confirmed for the entry's code; empty when none was confirmed. */
   matrice: string;
-  /** The price selector's values when the label is built. */
-  places: { partenza: string; arrivo: string; data_partenza: string };
+  /** The sale's price selector values, or a telephone booking's own journey. */
+  places: LabelPlaces;
 }
 
 /** The texts that depend on the kind of ticket. */

@@ -10,6 +10,7 @@ import { httpError, lost, ok, RecordingUi, ScriptedHttp, timedOut } from '../pla
 import { systemTimers } from '../platform/timers.ts';
 import type { Ui } from '../platform/ui.ts';
 import {
+  type ConfirmAnswer,
   type EmissionParams,
   type EmitArgs,
   ERROR_MESSAGE,
@@ -487,6 +488,54 @@ describe('the requests', () => {
       }),
     );
     expect(t.posts.every((post) => post.timeoutMs === 15000)).toBe(true);
+  });
+});
+
+describe('asking before the confirmation', () => {
+  /** An emission whose caller asks first; the test answers with the answer it was given. */
+  function asking() {
+    const t = setup({ tipo_dati: 'mostra_telefonica' });
+    const asked: { reply: TicketReply; answer: ConfirmAnswer }[] = [];
+    t.args.askFirst = (reply, answer) => {
+      t.calls.push('ask');
+      asked.push({ reply, answer });
+    };
+    t.args.onRelease = () => t.calls.push('release');
+    t.ticketer.emit(t.args);
+    t.run([ok(EMITTED)]);
+    const answer = () => asked[0]?.answer as ConfirmAnswer;
+    return { ...t, asked, answer };
+  }
+
+  it('asks with the emission reply, the screen free and nothing sent meanwhile', () => {
+    const t = asking();
+    expect(t.asked.map((a) => a.reply)).toEqual([toTicketReply(EMITTED)]);
+    expect(t.calls).toEqual(['mask', 'unmask', 'ask']);
+    expect(t.sent()).toEqual(['mostra_telefonica']);
+    expect(t.ticketer.current).toBe('Asking');
+  });
+
+  it('confirms under its own mask once the answer is yes, and a second answer does nothing', () => {
+    const t = asking();
+    t.answer().confirm();
+    t.answer().confirm();
+    t.answer().cancel();
+    expect(t.sent()).toEqual(['mostra_telefonica', 'conferma']);
+    t.run([ok(CONFIRMED)]);
+    expect(t.calls).toEqual(['mask', 'unmask', 'ask', 'mask', 'unmask', 'release']);
+    expect(t.confirmed).toHaveLength(1);
+    expect(t.ticketer.current).toBe('Confirmed');
+  });
+
+  it('ends without another request, message or mask when the answer is no', () => {
+    const t = asking();
+    t.answer().cancel();
+    t.answer().confirm();
+    expect(t.sent()).toEqual(['mostra_telefonica']);
+    expect(t.calls).toEqual(['mask', 'unmask', 'ask', 'release']);
+    expect(t.confirmed).toEqual([]);
+    expect(t.ticketer.current).toBe('Cancelled');
+    expect(t.log().at(-1)).toBe('Conferma annullata - ' + IDS);
   });
 });
 

@@ -18,19 +18,22 @@ import { asField } from './fieldValue.ts';
 
 /**
  * Each state with the data it works on. Emitting and Resending: the emission request is under way
- * (first and last send); Confirming: `conferma` is under way; Reporting: a `timeout` request is under
- * way; Confirmed and Failed: ends. The caller's arguments go with every state under way, and `ids`
+ * (first and last send); Asking: the caller asks whether to confirm, nothing is under way; Confirming:
+ * `conferma` is under way; Reporting: a `timeout` request is under way; Confirmed, Failed and
+ * Cancelled: ends. The caller's arguments go with every state under way, and `ids`
  * are the pax codes of the emission reply, joined by ",".
  */
 type Stage =
   | { state: 'Emitting' | 'Resending'; emission: EmitArgs }
+  | { state: 'Asking'; emission: EmitArgs; reply: TicketReply; ids: string }
   | { state: 'Confirming'; emission: EmitArgs; reply: TicketReply; ids: string }
   | { state: 'Reporting'; emission: EmitArgs; ids: string }
-  | { state: 'Confirmed' | 'Failed' };
+  | { state: 'Confirmed' | 'Failed' | 'Cancelled' };
 
 export type TicketerState = Stage['state'];
 
 type Emitting = Extract<Stage, { state: 'Emitting' | 'Resending' }>;
+type Asking = Extract<Stage, { state: 'Asking' }>;
 type Confirming = Extract<Stage, { state: 'Confirming' }>;
 type Reporting = Extract<Stage, { state: 'Reporting' }>;
 
@@ -57,6 +60,17 @@ export interface EmitArgs {
    * lost and the `timeout` requests go on without the mask. Until then the caller starts no other.
    */
   onRelease?: () => void;
+  /**
+   * Asked with the emission reply before anything is confirmed, the screen free meanwhile: `confirm`
+   * goes on with `conferma`, `cancel` ends the emission with nothing more sent.
+   */
+  askFirst?: (reply: TicketReply, answer: ConfirmAnswer) => void;
+}
+
+/** The two answers to `askFirst`; only the first one given counts. */
+export interface ConfirmAnswer {
+  confirm(): void;
+  cancel(): void;
 }
 
 export type TicketerDeps = Pick<AppContext, 'state' | 'ui' | 'ws' | 'debugOut' | 'settings'>;
@@ -125,8 +139,10 @@ export class Ticketer {
         if (replied) this.onTimeoutReply(stage, record);
         else this.onTimeoutFailure(stage, record);
         return;
+      case 'Asking':
       case 'Confirmed':
       case 'Failed':
+      case 'Cancelled':
       case undefined:
         // Nothing is under way in these states, so there is nothing to answer.
         return;
@@ -195,6 +211,32 @@ export class Ticketer {
     }
     if (emission.params.tipo_dati === 'mostra_telefonica') this.setPos(reply.pos_p, reply.pos_a);
     const ids = reply.pax.map((entry) => toText(entry.codice_orvane)).join(',');
+    if (emission.askFirst) this.ask(emission.askFirst, { state: 'Asking', emission, reply, ids });
+    else this.sendConfirm({ state: 'Confirming', emission, reply, ids });
+  }
+
+  /** The screen is freed while the caller asks; an answer that comes late or twice does nothing. */
+  private ask(askFirst: NonNullable<EmitArgs['askFirst']>, asking: Asking): void {
+    this.stage = asking;
+    this.maskOff();
+    const pending = () => this.stage === asking;
+    askFirst(asking.reply, {
+      confirm: () => {
+        if (!pending()) return;
+        this.maskOn();
+        this.sendConfirm({ ...asking, state: 'Confirming' });
+      },
+      cancel: () => {
+        if (!pending()) return;
+        this.log('Conferma annullata - ' + json(asking.ids));
+        this.release(asking.emission);
+        this.stage = { state: 'Cancelled' };
+      },
+    });
+  }
+
+  private sendConfirm(confirming: Confirming): void {
+    const { reply, ids } = confirming;
     this.log('Inizio conferma - ' + json(ids));
     const fields: OperationFields = {
       tipo_dati: 'conferma',
@@ -205,7 +247,7 @@ export class Ticketer {
       pos_p: this.pos_p,
       pos_a: this.pos_a,
     };
-    this.send(fields, { state: 'Confirming', emission, reply, ids });
+    this.send(fields, confirming);
   }
 
   private onConfirmReply(stage: Confirming, record: ExchangeRecord): void {

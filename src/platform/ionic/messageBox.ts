@@ -1,5 +1,15 @@
-// Message boxes: a title, a text and an "OK" button; they never stop the code that opened them.
+// Message boxes: a title, a text and an "OK" button, or a question with two answers; they never stop
+// the code that opened them.
+import type { ConfirmBox } from '../ui.ts';
 import { loadOverlays } from './loadOverlays.ts';
+import './messageBox.css';
+
+/** A button of a box: its text and what it does. */
+interface BoxButton {
+  text: string;
+  role?: 'cancel';
+  step?: () => void;
+}
 
 export class MessageBoxes {
   private finishBeforeHide = false;
@@ -14,17 +24,53 @@ export class MessageBoxes {
   }
 
   show(title: string, text: string, onClose?: () => void): void {
-    void this.open(title, text, onClose);
+    void this.open({ title, text, buttons: [{ text: 'OK' }], onClose });
   }
 
-  private async open(title: string, text: string, onClose?: () => void): Promise<void> {
+  /** The first answer counts; a box closed another way (the back button) is cancelled. */
+  ask(box: ConfirmBox): void {
+    let answered = false;
+    const once = (step: () => void) => () => {
+      if (answered) return;
+      answered = true;
+      step();
+    };
+    const cancel = once(() => box.onCancel());
+    void this.open({
+      title: box.title,
+      text: box.text,
+      cssClass: 'confirm-box',
+      buttons: [
+        { text: box.cancelText, role: 'cancel', step: cancel },
+        { text: box.confirmText, step: once(() => box.onConfirm()) },
+      ],
+      onClose: cancel,
+    });
+  }
+
+  private async open(options: {
+    title: string;
+    text: string;
+    cssClass?: string;
+    buttons: BoxButton[];
+    onClose?: () => void;
+  }): Promise<void> {
+    const { title, text, cssClass, buttons, onClose } = options;
     // Ionic renders the message as plain text (innerHTMLTemplatesEnabled is off), so server text stays data.
     const { alertController } = await loadOverlays();
     const box = await alertController.create({
       header: title,
       message: text,
+      cssClass,
       backdropDismiss: false,
-      buttons: [{ text: 'OK', handler: () => this.hide(box) }],
+      buttons: buttons.map(({ text, role, step }) => ({
+        text,
+        role,
+        handler: () => {
+          step?.();
+          return this.hide(box);
+        },
+      })),
     });
     if (onClose) box.addEventListener('ionAlertDidDismiss', () => onClose(), { once: true });
     await box.present();

@@ -1,6 +1,6 @@
 // The passenger lists and check-in as the staff on board use them, against the stand-in service: the
 // tickets just sold in the list, check-in by code, by QR text and by transaction, the filter across
-// journeys, a telephone booking paid and printed, and the journey panel's check-in on the sale path.
+// journeys, a telephone booking paid (after its payment box) and printed with its own journey, and the journey panel's check-in on the sale path.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type App, startApp } from './support/harness.ts';
@@ -211,10 +211,22 @@ describe('passenger lists and check-in', () => {
     await tap(page, 'closePanel');
   });
 
-  it('pays a telephone booking from its detail, prints it and lands on the reloaded list', async () => {
+  it('pays a telephone booking from its detail after saying what it collects, prints its own journey and lands on the reloaded list', async () => {
     const session = await openSale(app);
     const { page } = session;
-    await openDemoJourney(page);
+    // A sale on another route first: the price selector then holds that journey.
+    await openFirstSolution(page, { partenza: 'Altamura', arrivo: 'Bari' });
+    await sell(page, 1);
+    await tap(page, 'back');
+    await tap(page, 'back');
+    await findJourneys(page, 'Bari - Potenza', today());
+    const journeyText = await activePage(page)
+      .locator('.journey-list ion-item', { hasText: '17:30' })
+      .first()
+      .textContent();
+    const departure = /\d\d\/\d\d\/\d{4} 17:30/.exec(journeyText ?? '')?.[0];
+    expect(departure).toBeDefined();
+    await openJourney(page, '17:30');
     // Markup in the seeded note stays text.
     await expect
       .poll(() => rows(page).filter({ hasText: 'bambina <12 anni & passeggino' }).count())
@@ -227,18 +239,47 @@ describe('passenger lists and check-in', () => {
     const detail = activePage(page);
     await detail.locator('ion-button[data-action="confirmtele"]:not([hidden])').waitFor();
     expect(await detail.locator('ion-input input[name="tipo_prenotazione"]').inputValue()).toBe('temporanea');
-    expect(await detail.locator('ion-input input[name="importo"]').inputValue()).toMatch(/^€\d+,\d\d$/);
+    const importo = await detail.locator('ion-input input[name="importo"]').inputValue();
+    expect(importo).toMatch(/^€\d+,\d\d$/);
     await screenshot(page, 'passengers-booking');
     await detail.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
     await screenshot(page, 'passengers-booking-end');
 
+    // The transaction holds both Ricci tickets: the box names each and the total before anything is confirmed.
     const before = session.sent.length;
+    await page.setViewportSize({ width: 360, height: 640 });
     await tap(page, 'confirmtele');
+    const box = page.locator('ion-alert.confirm-box');
+    await box.getByRole('button', { name: 'Conferma' }).waitFor();
+    expect(await box.locator('.alert-title').textContent()).toBe('Conferma pagamento');
+    const total = `€${(2 * Number(importo.slice(1).replace(',', '.'))).toFixed(2).replace('.', ',')}`;
+    expect(await box.locator('.alert-message').innerText()).toBe(
+      `Ricci Davide: ${importo}\nRicci Sofia: ${importo}\nDa incassare: ${total}`,
+    );
+    await screenshot(page, 'passengers-payment-box');
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await box.getByRole('button', { name: 'Annulla' }).click();
+    await box.waitFor({ state: 'detached' });
+    expect(session.sent.slice(before)).toEqual(['mostra_telefonica']);
+    expect(session.printed).toHaveLength(1);
+    await detail.locator('ion-button[data-action="confirmtele"]:not([hidden])').waitFor();
+
+    await tap(page, 'confirmtele');
+    await box.getByRole('button', { name: 'Conferma' }).click();
+    await box.waitFor({ state: 'detached' });
     await closeBox(page, '', 'Emissione completata');
-    expect(session.printed.length).toBeGreaterThan(0);
     await expect
       .poll(() => session.sent.slice(before))
-      .toEqual(['mostra_telefonica', 'conferma', 'listapax']);
+      .toEqual(['mostra_telefonica', 'mostra_telefonica', 'conferma', 'listapax']);
+    // Both tickets, each with the booking's places and its journey's departure, none with the sale's.
+    const labels = session.printed.at(-1) ?? '';
+    expect(labels.match(/Ricevuta biglietto/g)).toHaveLength(2);
+    expect(labels.match(/\^A0N,38,31\^FH\^FD[^^]*\^FS/g)).toEqual(
+      Array(2).fill(['^A0N,38,31^FH^FDBari^FS', '^A0N,38,31^FH^FDMatera^FS']).flat(),
+    );
+    expect(labels.match(new RegExp(`\\^FH\\^FD${departure}\\^FS`, 'g'))).toHaveLength(2);
+    expect(labels).not.toContain('Altamura');
     await expect.poll(() => row(page, 250007).locator('.pax-telephone').count()).toBe(0);
     expect(await activePage(page).locator('.pax-list').count()).toBe(1);
 

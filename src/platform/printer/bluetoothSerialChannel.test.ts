@@ -5,9 +5,8 @@ import {
   type BluetoothSerialPlugin,
   createBluetoothSerialChannel,
   LINK_DOWN,
-  WRITE_TIMEOUT_MS,
-  WRITE_UNANSWERED,
 } from './bluetoothSerialChannel.ts';
+import { WRITE_TIMEOUT_MS, WRITE_UNANSWERED } from './writeQueue.ts';
 
 type Reactions = { ok: (value?: unknown) => void; fail: (error: unknown) => void };
 
@@ -35,11 +34,15 @@ function fakePlugin() {
   return { plugin, writes, connects, calls, link, text };
 }
 
-function channelOver(fake: ReturnType<typeof fakePlugin>, granted = true) {
+function channelOver(
+  fake: ReturnType<typeof fakePlugin>,
+  granted = true,
+  plugin: () => BluetoothSerialPlugin = () => fake.plugin,
+) {
   const log: string[] = [];
   const drops: string[] = [];
   const channel = createBluetoothSerialChannel({
-    plugin: () => fake.plugin,
+    plugin,
     requestPermissions: (yes, no) => (granted ? yes() : no(PERMISSION_DENIED)),
     log: (message) => log.push(message),
     onDrop: () => drops.push('drop'),
@@ -124,6 +127,28 @@ describe('a write the printer cannot take', () => {
     expect(fake.writes.map((_, i) => fake.text(i))).toEqual(['due']);
     expect(outcomes).toEqual([`uno failed: ${LINK_DOWN}`, 'due OK']);
     expect(channel.log).toEqual([`Stampa non inviata: ${LINK_DOWN}`]);
+  });
+
+  it.each([
+    ['the plugin is missing', 'plugin'],
+    ['the link check throws', 'isConnected'],
+    ['the write throws', 'write'],
+  ])('fails at once when %s, with the error text and a log line, and the queue goes on', (_name, where) => {
+    const fake = fakePlugin();
+    const fault = () => {
+      throw new Error(`${where} not available`);
+    };
+    const faulty = { ...fake.plugin, [where]: fault };
+    let plugin = () => (where === 'plugin' ? fault() : faulty);
+    const channel = channelOver(fake, true, () => plugin());
+    const outcomes = writeAll(channel, ['uno']);
+    expect(outcomes).toEqual([`uno failed: ${where} not available`]);
+    expect(channel.log).toEqual([`Stampa non inviata: ${where} not available`]);
+    plugin = () => fake.plugin;
+    writeAll(channel, ['due'], outcomes);
+    fake.writes[0]?.reactions.ok('OK');
+    expect(outcomes).toEqual([`uno failed: ${where} not available`, 'due OK']);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('fails when it never answers, after its time-out; the next write goes through and a late answer is dropped', () => {

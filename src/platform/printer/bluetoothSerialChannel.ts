@@ -2,7 +2,7 @@
 import type { PairedDevice, PrinterChannel } from '../printerChannel.ts';
 import { systemTimers, type Timers } from '../timers.ts';
 import { type PermissionRequest, requestBluetoothPermissions } from './bluetoothPermissions.ts';
-import { createWriteQueue } from './writeQueue.ts';
+import { createWriteQueue, type QueuedJob } from './writeQueue.ts';
 
 /** What the app uses of the serial plugin: every call answers through one of its two reactions. */
 export interface BluetoothSerialPlugin {
@@ -27,10 +27,6 @@ export interface BluetoothSerialOptions {
 
 /** The error value of a write refused because the link is down; the plugin would drop it and say "OK". */
 export const LINK_DOWN = 'Stampante non connessa';
-/** The error value of a write that got no answer in time. */
-export const WRITE_UNANSWERED = 'Nessuna risposta dalla stampante';
-/** A batch of ten tickets is about 17 kB, a few seconds on a slow link; past this the write is lost. */
-export const WRITE_TIMEOUT_MS = 30000;
 
 /** Looked up at each call: the plugin is attached to the window once the phone's container is ready. */
 function windowPlugin(): BluetoothSerialPlugin {
@@ -50,8 +46,7 @@ export function utf8Buffer(text: string): ArrayBuffer {
 
 /**
  * The reactions of one call, of which only the first answer counts: the plugin calls a connect's
- * failure again when the link drops later, and a write's answer may come after its time-out.
- * Answers after the first go to `later`.
+ * failure again when the link drops later. Answers after the first go to `later`.
  */
 function oneAnswer(later: (...args: unknown[]) => void = () => {}) {
   let answered = false;
@@ -72,24 +67,13 @@ export function createBluetoothSerialChannel(options: BluetoothSerialOptions): P
   const timers = options.timers ?? systemTimers;
   const { log, onDrop } = options;
   // Labels from a sale, a test print and an odometer query must not interleave on the link.
-  const enqueue = createWriteQueue();
+  const enqueue = createWriteQueue({ timers, log });
 
-  /** Checks the link right before the bytes go out, and bounds the whole job by the write time-out. */
+  /** Checks the link right before the bytes go out. */
   const writeJob =
-    (data: ArrayBuffer, onSuccess: (reply: unknown) => void, onFailure: (error: unknown) => void) =>
-    (done: () => void) => {
+    (data: ArrayBuffer): QueuedJob =>
+    (succeeded, failed) => {
       const serial = plugin();
-      const once = oneAnswer();
-      const finish = (react: () => void) => {
-        timers.clearTimeout(timer);
-        answer(done, react);
-      };
-      const succeeded = once((reply: unknown) => finish(() => onSuccess(reply)));
-      const failed = once((error: unknown) => finish(() => onFailure(error)));
-      const timer = timers.setTimeout(() => {
-        log(`Stampa senza risposta dopo ${WRITE_TIMEOUT_MS} ms`);
-        failed(WRITE_UNANSWERED);
-      }, WRITE_TIMEOUT_MS);
       serial.isConnected(
         () => serial.write(data, succeeded, failed),
         () => {
@@ -131,19 +115,10 @@ export function createBluetoothSerialChannel(options: BluetoothSerialOptions): P
       const once = oneAnswer();
       plugin().disconnect(once(onSuccess), once(onFailure));
     },
-    write: (text, onSuccess, onFailure) => enqueue(writeJob(utf8Buffer(text), onSuccess, onFailure)),
+    write: (text, onSuccess, onFailure) => enqueue(writeJob(utf8Buffer(text)), onSuccess, onFailure),
     read: (onData, onFailure) => {
       const once = oneAnswer();
       plugin().read(once(onData), once(onFailure));
     },
   };
-}
-
-/** Hands the outcome to the caller, and moves the queue on even when the caller's reaction throws. */
-function answer(done: () => void, react: () => void): void {
-  try {
-    react();
-  } finally {
-    done();
-  }
 }

@@ -1,5 +1,6 @@
 // The printer screen's controller against a scripted channel, a recording ui and HTTP, and a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testService } from '../../server/testFixture.ts';
 import { makeDebugOut } from '../app/log.ts';
 import { createAppState, type Orvane } from '../app/orvane.ts';
 import { type ExchangeRecord, FetchHttpClient, type HttpClient } from '../platform/http.ts';
@@ -263,5 +264,32 @@ describe('upload outcomes', () => {
     t.debugOut('nuova');
     t.controller.sendDebug();
     expect(t.sentRecord().log.map((e: { msg: string }) => e.msg)).toEqual(['vecchia', 'nuova']);
+  });
+});
+
+describe('a long day', () => {
+  it('still uploads to the diagnostics endpoint, with the newest lines', () => {
+    const t = setup();
+    Object.assign(t.state, { IDAgenzia: 7, IDUtente: '12', versione: '1.4.2' });
+    t.state.login.userid = 'demo';
+    // A day of sales with failures: the failure records make most of the weight.
+    const line = (i: number) =>
+      i % 4 === 3
+        ? `{"status":502,"statusText":"Bad Gateway","body":"<html>Proxy ${i}: servizio non raggiungibile</html>","timedOut":false}`
+        : `Riga ${i} - Inizio emissione`;
+    for (let i = 0; i < 20_000; i++) t.debugOut(line(i));
+    const standIn = testService();
+    t.controller.sendDebug();
+    const request = t.scripted.requests[0]!;
+    request.reply(standIn.service.logUpload({ data: String(request.fields.data) }));
+    expect(t.uiCalls.at(-1)).toBe('alert Dati inviati!');
+    const [stored] = standIn.service.recentUploads();
+    const log: { msg: string }[] = JSON.parse(stored!.record).log;
+    expect(log[0]?.msg).toBe(`Log troppo lungo: eliminate le ${20_001 - log.length} righe più vecchie`);
+    expect(log.at(-1)?.msg).toBe(line(19_999));
+    expect(log.slice(1).map((entry) => entry.msg)).toEqual(
+      log.slice(1).map((_, i) => line(20_000 - (log.length - 1) + i)),
+    );
+    expect(t.state.Log).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { makeDebugOut } from '../app/log.ts';
 import { createAppState } from '../app/orvane.ts';
 import type { BuildSettings } from '../app/settings.ts';
 import { type ConfirmedTicket, type TicketReply, toConfirmation, toTicketReply } from '../model/tickets.ts';
+import { recordForLog } from '../net/recordForLog.ts';
 import { WebService } from '../net/webService.ts';
 import { type ExchangeRecord, FetchHttpClient, type HttpClient } from '../platform/http.ts';
 import { httpError, lost, ok, RecordingUi, ScriptedHttp, timedOut } from '../platform/testDoubles.ts';
@@ -397,6 +398,33 @@ describe('the emission machine', () => {
     first?.answer(timedOut);
     expect(t.posts).toHaveLength(2);
     expect(t.calls).toEqual(['mask', 'unmask']);
+  });
+});
+
+describe('a proxy error page in the log', () => {
+  const PAGE = `<!doctype html><html><body>${'<p>502 Bad Gateway</p>'.repeat(5800)}</body></html>`;
+  const cut = JSON.stringify(recordForLog(httpError(502, PAGE)));
+
+  it.each([
+    { line: 'KO emissione', answers: [httpError(502, PAGE)], logged: cut },
+    { line: 'KO conferma', answers: [ok(EMITTED), httpError(502, PAGE)], logged: `KO conferma: ${cut}` },
+    {
+      line: 'Timeout richiesto (KO!)',
+      answers: [ok(EMITTED), lost, httpError(502, PAGE)],
+      logged: `Timeout richiesto (KO!): ${IDS} - ${cut}`,
+    },
+    {
+      line: 'Timeout richiesto (ok)',
+      answers: [ok(EMITTED), lost, ok(PAGE)],
+      logged: `Timeout richiesto (ok): ${IDS} - ${JSON.stringify(recordForLog(ok(PAGE)))}`,
+    },
+  ])('is cut to its first 2 KB with its length in the line $line', ({ answers, logged }) => {
+    const t = setup();
+    t.ticketer.emit(t.args);
+    t.run(answers);
+    expect(t.log()).toContain(logged);
+    expect(logged).toContain(`[${PAGE.length} byte in tutto]`);
+    expect(Math.max(...t.log().map((line) => line.length))).toBeLessThan(2400);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type WireValue,
 } from '../model/tickets.ts';
 import { EMISSION_TIMEOUT_MS } from '../net/operations.ts';
+import { recordForLog } from '../net/recordForLog.ts';
 import { asObject, decodeBody, isSuccess, messaggioOf } from '../net/reply.ts';
 import type { OperationFields } from '../net/webService.ts';
 import type { ExchangeRecord, Fields, FieldValue } from '../platform/http.ts';
@@ -84,6 +85,8 @@ export const NO_REPLY = "Nessuna risposta dal server! Biglietto non emesso, ripe
 const NO_ODOMETER = 'N/A';
 
 const json = (value: unknown): string => JSON.stringify(value);
+/** An exchange record for a log line, its body cut to what the log keeps. */
+const recordJson = (record: ExchangeRecord): string => json(recordForLog(record));
 
 /** Every temporary ticket has a confirmed entry with a ticket number. */
 function coversEveryTicket(pax: readonly PaxTicket[], codici: readonly ConfirmedTicket[]): boolean {
@@ -182,7 +185,7 @@ export class Ticketer {
 
   private onEmissionFailure({ state, emission }: Emitting, record: ExchangeRecord): void {
     this.log('KO emissione');
-    this.log(json(record));
+    this.log(recordJson(record));
     if (record.timedOut && state === 'Emitting') {
       this.log('Riprova emissione');
       this.maskOff();
@@ -283,7 +286,7 @@ export class Ticketer {
   }
 
   private onConfirmFailure(stage: Confirming, record: ExchangeRecord): void {
-    this.log('KO conferma: ' + json(record));
+    this.log('KO conferma: ' + recordJson(record));
     this.recover(stage);
   }
 
@@ -305,7 +308,7 @@ export class Ticketer {
   }
 
   private onTimeoutReply({ emission, ids }: Reporting, record: ExchangeRecord): void {
-    this.log(`Timeout richiesto (ok): ${json(ids)} - ${json(record)}`);
+    this.log(`Timeout richiesto (ok): ${json(ids)} - ${recordJson(record)}`);
     const decoded = decodeBody(record.body);
     // Any reply ends the recovery; a body that is not JSON still counts as a reply.
     if (!decoded.ok || isSuccess(decoded.value)) {
@@ -316,7 +319,7 @@ export class Ticketer {
   }
 
   private onTimeoutFailure(stage: Reporting, record: ExchangeRecord): void {
-    this.log(`Timeout richiesto (KO!): ${json(stage.ids)} - ${json(record)}`);
+    this.log(`Timeout richiesto (KO!): ${json(stage.ids)} - ${recordJson(record)}`);
     this.timeoutAttemps -= 1;
     this.requestTimeout(stage);
   }

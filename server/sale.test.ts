@@ -224,6 +224,58 @@ describe('timeout', () => {
     );
     expect(stateOf(t, emitted.pax[0].codice_orvane)).toBe('confermata');
   });
+
+  it.each([
+    {
+      use: 'checked in',
+      open: 'N',
+      after: (t: TestService, emitted: AnyReply) =>
+        t.call({
+          tipo_dati: 'checkin_passeggeri',
+          codici_orvane: codesOf(emitted),
+          codice_corsa: String(emitted.codice_corsa),
+        }),
+      messaggio: 'già usato per il check-in',
+    },
+    {
+      use: 'with its open return closed',
+      open: 'S',
+      after: (t: TestService, emitted: AnyReply) => {
+        const code = String(emitted.pax[0].codice_orvane);
+        const found = t.call({
+          tipo_dati: 'ricerca_chiusura_open',
+          codice_orvane: code,
+          data_ritorno: t.today,
+        });
+        const [back] = found.soluzioni;
+        return t.call({
+          tipo_dati: 'chiusura_open',
+          codice_orvane: code,
+          id_soluzione: String(back.id_soluzione),
+          codice_corsa: String(back.codice_corsa),
+          pos_p: String(back.pos_p),
+          pos_a: String(back.pos_a),
+          id_tariffa: 'O',
+        });
+      },
+      messaggio: 'con il ritorno open già chiuso',
+    },
+  ])('does not void a sale $use within the holding time', ({ open, after, messaggio }) => {
+    const t = testService();
+    const s = solution(t, 'Potenza', 'Bari', open);
+    const emitted = book(t, s, 1, { ritorno_open: open });
+    confirm(t, emitted, s);
+    t.advance(30);
+    expect(after(t, emitted).success).toBe(true);
+    const code = emitted.pax[0].codice_orvane;
+    expect(t.call({ tipo_dati: 'timeout', codici: codesOf(emitted) })).toEqual({
+      success: false,
+      messaggio: `Biglietto ${code} ${messaggio}: non più annullabile`,
+    });
+    expect(stateOf(t, code)).toBe('confermata');
+    // Only the sale's own cash row: nothing was paid back.
+    expect(cashOf(t, codesOf(emitted)).n).toBe(1);
+  });
 });
 
 describe('telephone booking', () => {

@@ -3,6 +3,7 @@ import type { Fields } from '../fields.ts';
 import { Refusal } from '../refusal.ts';
 import { addCashMovement } from '../repository/cash.ts';
 import { freeSeats } from '../repository/journeys.ts';
+import { closingOf } from '../repository/openReturns.ts';
 import * as tickets from '../repository/tickets.ts';
 import { addSeconds, isoDate, stamp } from '../time.ts';
 import type { Reply, UserContext } from './context.ts';
@@ -78,12 +79,23 @@ export function timeout(fields: Fields, ctx: UserContext): Reply {
   const named = ticketsFor(ctx, fields.codes('codici'));
   const voidable = stamp(addSeconds(ctx.now, -ctx.settings.tempTicketTtlSeconds));
   for (const t of named) {
-    if (t.stato === 'confermata' && (t.confermato ?? '') < voidable) {
-      throw new Refusal(`Biglietto ${t.codice_orvane} già emesso: non più annullabile`);
-    }
+    const reason = notVoidable(ctx, t, voidable);
+    if (reason) throw new Refusal(`Biglietto ${t.codice_orvane} ${reason}: non più annullabile`);
   }
   for (const t of named) release(ctx, t);
   return {};
+}
+
+/**
+ * A sold ticket stays sold once it has been used: a lost confirmation is reported within minutes, so a
+ * ticket confirmed longer ago, checked in, or whose open return has been closed was delivered.
+ */
+function notVoidable(ctx: UserContext, t: tickets.TicketRow, voidable: string): string | undefined {
+  if (t.stato !== 'confermata') return undefined;
+  if ((t.confermato ?? '') < voidable) return 'già emesso';
+  if (t.effettuato) return 'già usato per il check-in';
+  if (closingOf(ctx.db, t.codice_orvane) !== undefined) return 'con il ritorno open già chiuso';
+  return undefined;
 }
 
 function release(ctx: UserContext, t: tickets.TicketRow): void {

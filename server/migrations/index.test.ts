@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../db.ts';
+import { HOLD_EXPIRY } from '../repository/tickets.ts';
 import { inTimeZone } from '../testFixture.ts';
 import { MIGRATIONS, migrate } from './index.ts';
 
@@ -29,5 +31,15 @@ describe('migrations', () => {
       { scadenza: '2026-12-23T08:15:00.000Z', confermato: null, creato: '2026-12-23T08:00:00.000Z' },
       { scadenza: null, confermato: '2026-12-23T08:00:00.000Z', creato: '2026-12-23T08:00:00.000Z' },
     ]);
+  });
+
+  it('lets the hold expiry of every request find its tickets without reading them all', () => {
+    const db = openDatabase(':memory:');
+    const plans = HOLD_EXPIRY.map((sql) =>
+      (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('2026-12-23T08:00:00.000Z') as { detail: string }[])
+        .map((step) => step.detail)
+        .join('; '),
+    );
+    for (const plan of plans) expect(plan).toMatch(/^SEARCH tickets USING INDEX/);
   });
 });

@@ -2,6 +2,7 @@
 import type Database from 'better-sqlite3';
 import { sql as schema001 } from './001_schema.ts';
 import { sql as utcInstants002 } from './002_utc_instants.ts';
+import { sql as holdExpiryIndex003 } from './003_hold_expiry_index.ts';
 
 interface Migration {
   readonly version: number;
@@ -12,6 +13,7 @@ interface Migration {
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: '001_schema', sql: schema001 },
   { version: 2, name: '002_utc_instants', sql: utcInstants002 },
+  { version: 3, name: '003_hold_expiry_index', sql: holdExpiryIndex003 },
 ];
 
 /** Immediate, so that two servers opening one new file at once do not both apply a migration. */

@@ -113,9 +113,14 @@ export function insertTicket(db: Db, t: TicketInsert): number {
 }
 
 /** Unconfirmed on-board tickets past their time expire; a telephone booking's payment window closes. */
+export const HOLD_EXPIRY = [
+  "UPDATE tickets SET stato = 'scaduta' WHERE stato = 'emissione' AND scadenza <= ?",
+  "UPDATE tickets SET scadenza = NULL WHERE stato = 'temporanea' AND scadenza <= ?",
+] as const;
+
+/** Runs at every request that carries a login: it finds the holds by index, not by reading every ticket. */
 export function expireHolds(db: Db, now: string): void {
-  run(db, "UPDATE tickets SET stato = 'scaduta' WHERE stato = 'emissione' AND scadenza <= ?", now);
-  run(db, "UPDATE tickets SET scadenza = NULL WHERE stato = 'temporanea' AND scadenza <= ?", now);
+  for (const sql of HOLD_EXPIRY) run(db, sql, now);
 }
 
 /** The agency's tickets among the codes, in code order; codes of other agencies are not found. */

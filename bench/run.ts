@@ -1,5 +1,8 @@
 // Prints the figures the app is held to: first-screen size and speed against the least Ionic login page,
 // a sale's own time, the stand-in service's rate under load, and the printing figures.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { build } from 'vite';
 import { startApp } from '../e2e/support/harness.ts';
 import { startBaseline } from './baseline.ts';
@@ -8,7 +11,7 @@ import { type FirstScreenFigures, measureFirstScreens } from './firstScreen.ts';
 import { measurePassengers, PASSENGERS } from './passengers.ts';
 import { printingFigures } from './printing.ts';
 import { measureSale } from './sale.ts';
-import { measureStandIn, standInLines } from './standIn.ts';
+import { standInFigures } from './standIn.ts';
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -51,7 +54,10 @@ function saleLines(sales: number[]): string[] {
 }
 
 await build({ logLevel: 'warn' });
-const app = await startApp();
+// A file rather than memory, so that the stand-in's figures can grow its tickets beside the server.
+const scratch = mkdtempSync(join(tmpdir(), 'ventora-bench-'));
+const database = join(scratch, 'orvane.sqlite');
+const app = await startApp({ database });
 const baseline = await startBaseline();
 try {
   const first = await measureFirstScreens(app.browser, {
@@ -67,7 +73,7 @@ try {
   console.log('');
 
   console.log('Stand-in service (preview server, loopback)');
-  for (const line of standInLines(await measureStandIn(app.baseUrl))) console.log(`  ${line}`);
+  for (const line of await standInFigures(app.baseUrl, database)) console.log(`  ${line}`);
   console.log('');
 
   const list = await measurePassengers(app);
@@ -88,6 +94,7 @@ try {
 } finally {
   await baseline.close();
   await app.close();
+  rmSync(scratch, { recursive: true, force: true });
 }
 
 console.log('Printing');

@@ -1,9 +1,10 @@
 // Measures the stand-in service under load on the preview server: how many journey searches it answers a
 // second from 16 clients at once, and how long a static file takes while they run. The clients run in a
 // worker thread, so that they do not share the server's event loop. Loopback only; the load stops after
-// a fixed time or a fixed number of requests, whichever comes first.
+// a fixed time or a fixed number of requests, whichever comes first. Measured at two sizes of the database.
 import { Worker } from 'node:worker_threads';
 import { dateText } from '../server/time.ts';
+import { fillTicketHistory } from './ticketHistory.ts';
 
 const CLIENTS = 16;
 const LOAD_MS = 3000;
@@ -73,7 +74,7 @@ async function main() {
 main().catch((error) => { throw error; });
 `;
 
-export function measureStandIn(baseUrl: string): Promise<StandInFigures> {
+function measureStandIn(baseUrl: string): Promise<StandInFigures> {
   const body = new URLSearchParams({
     tipo_dati: 'ricerca',
     userid: 'demo',
@@ -103,10 +104,33 @@ export function measureStandIn(baseUrl: string): Promise<StandInFigures> {
   });
 }
 
-export function standInLines(f: StandInFigures): string[] {
+function standInLines(f: StandInFigures, tickets: number): string[] {
   const ms = f.staticMs.map((t) => t.toFixed(0)).join(', ');
   return [
-    `ricerca: ${f.searchesPerSecond.toFixed(0)} a second from ${CLIENTS} clients (${f.searches} answered, ${f.failures} refused; target at least 500)`,
-    `static file ${STATIC_PATH} during that load: slowest ${Math.max(...f.staticMs).toFixed(1)} ms over ${f.staticMs.length} fetches (${ms} ms; ${f.idleMs.toFixed(1)} ms before the load)`,
+    `ricerca at ${tickets} tickets: ${f.searchesPerSecond.toFixed(0)} a second from ${CLIENTS} clients (${f.searches} answered, ${f.failures} refused; target at least 500)`,
+    `  static file ${STATIC_PATH} during that load: slowest ${Math.max(...f.staticMs).toFixed(1)} ms over ${f.staticMs.length} fetches (${ms} ms; ${f.idleMs.toFixed(1)} ms before the load)`,
   ];
+}
+
+/** The database sizes the rate is measured at: a new database's, and one in use for months. */
+const TICKET_COUNTS = [300, 16_000] as const;
+
+/**
+ * The load at each size of the database file the server runs on, the past sales written into it in
+ * between; the rate should not fall as the tickets pile up.
+ */
+export async function standInFigures(baseUrl: string, dbPath: string): Promise<string[]> {
+  const lines: string[] = [];
+  const rates: number[] = [];
+  for (const total of TICKET_COUNTS) {
+    const tickets = fillTicketHistory(dbPath, total);
+    const figures = await measureStandIn(baseUrl);
+    rates.push(figures.searchesPerSecond);
+    lines.push(...standInLines(figures, tickets));
+  }
+  const [small, large] = rates as [number, number];
+  lines.push(
+    `ricerca at ${TICKET_COUNTS[1]} tickets against ${TICKET_COUNTS[0]}: ${(large / small).toFixed(2)}x`,
+  );
+  return lines;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MAX_RECORD_BYTES, MAX_UPLOADS_PER_DAY } from './operations/diagnostics.ts';
-import { type AnyReply, testService } from './testFixture.ts';
+import type { Answer, LoginReply } from './replies.ts';
+import { testService } from './testFixture.ts';
 import { stampText } from './time.ts';
 
 describe('requests the service turns down', () => {
@@ -148,7 +149,7 @@ describe('requests the service turns down', () => {
     },
   ];
   it.each(cases)('$description', ({ fields, messaggio }) => {
-    const reply = t.service.handle(fields) as AnyReply;
+    const reply = t.service.handle(fields);
     expect(reply.success).toBe(false);
     expect(reply.messaggio).toMatch(messaggio);
     expect(JSON.stringify(reply)).not.toMatch(/at .*\.ts/);
@@ -163,7 +164,7 @@ describe('login', () => {
       controlla_versione: 'S',
       client_agenzia: 'S',
       ...fields,
-    }) as AnyReply;
+    }) as Answer<LoginReply>;
 
   it('accepts the demo user with the ids and name', () => {
     expect(login({ ...t.login, versione: 'V 0.1.0' })).toEqual({
@@ -262,15 +263,12 @@ describe('places and search', () => {
     const plain = search('N').soluzioni;
     const open = search('S').soluzioni;
     // Only the line through Potenza sells open returns between Matera and Bari.
-    expect(open.map((s: AnyReply) => s.id_linea)).toEqual([7, 7]);
+    expect(open.map((s) => s.id_linea)).toEqual([7, 7]);
     expect(plain.length).toBeGreaterThan(open.length);
-    expect(open[0].tariffe.map((x: AnyReply) => x.descrizione)).toEqual([
-      'Ordinaria A/R open',
-      'Ridotta A/R open',
-    ]);
+    expect(open[0].tariffe.map((x) => x.descrizione)).toEqual(['Ordinaria A/R open', 'Ridotta A/R open']);
     expect(open[0].tipo_ar).toBe('AROpen');
-    const same = plain.find((s: AnyReply) => s.codice_corsa === open[0].codice_corsa);
-    expect(same.tariffe.map((x: AnyReply) => x.codice)).toEqual(['O', 'R']);
+    const same = plain.find((s) => s.codice_corsa === open[0].codice_corsa);
+    expect(same!.tariffe.map((x) => x.codice)).toEqual(['O', 'R']);
   });
 
   it('refuses an open-return search where no line sells one', () => {
@@ -291,8 +289,8 @@ describe('places and search', () => {
       loc_arrivo: 'Roma',
       data_partenza: '26/12/2026',
     });
-    const line1 = reply.soluzioni.filter((s: AnyReply) => s.id_linea === 1);
-    expect(line1.map((s: AnyReply) => s.stato_corsa)).toEqual(['aperta', 'soppressa']);
+    const line1 = reply.soluzioni.filter((s) => s.id_linea === 1);
+    expect(line1.map((s) => s.stato_corsa)).toEqual(['aperta', 'soppressa']);
   });
 
   it('lists the subagencies of a line', () => {

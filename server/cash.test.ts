@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { Answer, CashSummary } from './replies.ts';
 import { CARRIERS } from './seed/data.ts';
-import { type AnyReply, type TestService, testService } from './testFixture.ts';
+import { type TestService, testService } from './testFixture.ts';
 import { book, codesOf, confirm, solution } from './testSales.ts';
 import { addDays, dateText } from './time.ts';
 
@@ -11,7 +12,7 @@ function cash(
   idv: number | string,
   day = t.today,
   extra: Record<string, string> = {},
-): AnyReply {
+): Answer<CashSummary> {
   return t.call({
     tipo_dati: 'cassa_preview',
     riepilogo_subagenzie: 'S',
@@ -50,7 +51,7 @@ describe('daily cash', () => {
 
     const after = cash(t, 13);
     expect(after.rows.slice(before.rows.length)).toEqual(
-      emitted.pax.map((p: AnyReply) => ({
+      emitted.pax.map((p) => ({
         codice_prenotazione: String(p.codice_orvane),
         partenza: 'Potenza',
         arrivo: 'Napoli',
@@ -60,8 +61,8 @@ describe('daily cash', () => {
     );
     expect(after.numero_acquisti).toBe(before.numero_acquisti + 2);
     expect(cents(after.importo_incassato)).toBe(cents(before.importo_incassato) + 2340);
-    const tabaccheria = (r: AnyReply) =>
-      r.subagenzie.find((e: AnyReply) => e.agenzia === 'Tabaccheria Centrale - Potenza');
+    const tabaccheria = (r: CashSummary) =>
+      r.subagenzie.find((e) => e.agenzia === 'Tabaccheria Centrale - Potenza')!;
     expect(tabaccheria(after).numero_biglietti).toBe(tabaccheria(before).numero_biglietti + 2);
     expect(cents(tabaccheria(after).importo_biglietti)).toBe(
       cents(tabaccheria(before).importo_biglietti) + 2340,
@@ -80,9 +81,7 @@ describe('daily cash', () => {
     t.call({ tipo_dati: 'timeout', codici: codesOf(emitted) });
     const after = cash(t, 14);
     const code = codesOf(emitted);
-    expect(
-      after.rows.slice(before.rows.length).map((r: AnyReply) => [r.codice_prenotazione, r.annullato]),
-    ).toEqual([
+    expect(after.rows.slice(before.rows.length).map((r) => [r.codice_prenotazione, r.annullato])).toEqual([
       [code, false],
       [code, true],
     ]);
@@ -98,14 +97,14 @@ describe('daily cash', () => {
     for (const day of [-3, -2, -1, 0].map((d) => dateText(addDays(START, d)))) {
       for (const { id } of CARRIERS) {
         const reply = cash(t, id, day);
-        const sold = reply.rows.filter((r: AnyReply) => !r.annullato);
-        const cancelled = reply.rows.filter((r: AnyReply) => r.annullato);
+        const sold = reply.rows.filter((r) => !r.annullato);
+        const cancelled = reply.rows.filter((r) => r.annullato);
         expect(reply.numero_acquisti).toBe(sold.length);
         expect(reply.numero_annullati).toBe(cancelled.length);
         expect(cents(reply.importo_incassato)).toBe(
-          sum(sold.map((r: AnyReply) => r.importo)) - sum(cancelled.map((r: AnyReply) => r.importo)),
+          sum(sold.map((r) => r.importo)) - sum(cancelled.map((r) => r.importo)),
         );
-        const bySubagency = reply.subagenzie.reduce((n: number, e: AnyReply) => n + e.numero_biglietti, 0);
+        const bySubagency = reply.subagenzie.reduce((n: number, e) => n + e.numero_biglietti, 0);
         expect(bySubagency).toBeLessThanOrEqual(sold.length);
       }
       const first = cash(t, 13, day);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { journeyAt, passengers } from './listFixture.ts';
-import { type AnyReply, type TestService, testService } from './testFixture.ts';
+import type { Answer, BareReply, CheckinListabgtReply, OperationName } from './replies.ts';
+import { type TestService, testService } from './testFixture.ts';
 import { sell } from './testSales.ts';
 
 /** The demonstration journey of today and the codes of its passengers by name. */
@@ -11,7 +12,7 @@ function demo(t: TestService) {
   return { codiceCorsa, list, codes };
 }
 
-const checkin = (t: TestService, codes: readonly number[], codiceCorsa: number): AnyReply =>
+const checkin = (t: TestService, codes: readonly number[], codiceCorsa: number): Answer<BareReply> =>
   t.call({
     tipo_dati: 'checkin_passeggeri',
     codici_orvane: codes.join(','),
@@ -23,7 +24,12 @@ const checkedIn = (t: TestService, codiceCorsa: number): number[] =>
     .filter((p) => p.checkin)
     .map((p) => p.codice_orvane);
 
-const transaction = (t: TestService, id: number, codiceCorsa: number, code = ''): AnyReply =>
+const transaction = (
+  t: TestService,
+  id: number,
+  codiceCorsa: number,
+  code = '',
+): Answer<CheckinListabgtReply> =>
   t.call({
     tipo_dati: 'checkin_listabgt',
     id_transazione: String(id),
@@ -118,7 +124,7 @@ describe('tickets of a transaction', () => {
     ]);
     t.advance(75);
     checkin(t, [marco!, luca!], codiceCorsa);
-    expect(transaction(t, idTransazione, codiceCorsa).biglietti.map((b: AnyReply) => b.datacheckin)).toEqual([
+    expect(transaction(t, idTransazione, codiceCorsa).biglietti.map((b) => b.datacheckin)).toEqual([
       '23/12/2026 09:01:15',
       '',
       '23/12/2026 09:01:15',
@@ -129,9 +135,7 @@ describe('tickets of a transaction', () => {
     const t = testService();
     const sold = sell(t, 'Bari', 'Potenza', 3);
     t.db.prepare("UPDATE tickets SET stato = 'annullata' WHERE codice_orvane = ?").run(sold.codes[1]);
-    const ids = transaction(t, txOf(t, sold.codes[0]!), sold.codice_corsa).biglietti.map(
-      (b: AnyReply) => b.id,
-    );
+    const ids = transaction(t, txOf(t, sold.codes[0]!), sold.codice_corsa).biglietti.map((b) => b.id);
     expect(ids).toEqual([sold.codes[0], sold.codes[2]]);
   });
 
@@ -167,7 +171,7 @@ describe('demonstration codes of the README', () => {
     expect(at(250007)).toMatchObject({ tipo_prenotazione: 'temporanea' });
     expect(at(250009)).toMatchObject({ tipo_prenotazione: 'annullata' });
     expect(at(250004)).toMatchObject({ checkin: true });
-    expect(transaction(t, 9001, codiceCorsa, '250001').biglietti.map((b: AnyReply) => b.id)).toEqual([
+    expect(transaction(t, 9001, codiceCorsa, '250001').biglietti.map((b) => b.id)).toEqual([
       250001, 250002, 250003,
     ]);
   });
@@ -176,7 +180,11 @@ describe('demonstration codes of the README', () => {
 describe('requests the passenger lists and the check-in turn down', () => {
   const t = testService();
   const codiceCorsa = String(journeyAt(t, 8, '17:30'));
-  const cases: { description: string; fields: Record<string, string>; messaggio: string }[] = [
+  const cases: {
+    description: string;
+    fields: Record<string, string> & { tipo_dati: OperationName };
+    messaggio: string;
+  }[] = [
     {
       description: 'journey search without a line',
       fields: { tipo_dati: 'ricercacodicecorsa', id_linea: '', data: t.today },

@@ -6,9 +6,9 @@ import { Worker } from 'node:worker_threads';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createService } from './app.ts';
 import { openDatabase } from './db.ts';
+import type { Answer, OperationName, OperationReplies } from './replies.ts';
 import { prepareDatabase } from './seed/index.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
-import type { AnyReply } from './testFixture.ts';
 import { dateText } from './time.ts';
 
 // A second server on the same file, in its own thread: it takes the write lock, says so, holds it for a
@@ -39,8 +39,10 @@ function serviceOnFile(path: string) {
   const db = openDatabase(path);
   prepareDatabase(db, settings, now);
   const service = createService({ db, settings, clock: () => now });
-  const call = (fields: Record<string, string>): AnyReply =>
-    service.handle({ userid: settings.demoUser, pwd: settings.demoPassword, ...fields });
+  const call = <K extends OperationName>(fields: Record<string, string> & { tipo_dati: K }) =>
+    service.handle({ userid: settings.demoUser, pwd: settings.demoPassword, ...fields }) as Answer<
+      OperationReplies[K]
+    >;
   return { db, call, today: dateText(now) };
 }
 

@@ -3,14 +3,15 @@ import { type AddressInfo, connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Service } from './app.ts';
 import { serviceMiddleware } from './http.ts';
+import type { Envelope } from './replies.ts';
 
 const HOSTILE = '<script>alert(1)</script> & "quoted"';
 
 // A service that echoes what reached it, so the test sees exactly what the adapter decoded; its one
-// stored upload carries markup in every text the phone sends.
+// stored upload carries markup in every text the phone sends. Its echo stands where an envelope would.
 const echo: Service = {
-  handle: (fields) => ({ success: true, route: 'service', fields }),
-  logUpload: (fields) => ({ success: true, route: 'logger', fields }),
+  handle: (fields) => ({ success: true, route: 'service', fields }) as unknown as Envelope,
+  logUpload: (fields) => ({ success: true, route: 'logger', fields }) as unknown as Envelope,
   recentUploads: () => [
     {
       id: 1,

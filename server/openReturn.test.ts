@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { type AnyReply, type TestService, testService } from './testFixture.ts';
+import type { Answer, ChiusuraOpenReply, SearchReply, Solution } from './replies.ts';
+import { type TestService, testService } from './testFixture.ts';
 import { addDays, dateText } from './time.ts';
 
 // Seeded open-return tickets (server/seed/openReturns.ts): Potenza → Bari today at 07:00, arriving 09:30.
 const POTENZA_BARI = 248101;
 const POTENZA_CASERTA = 248102;
 
-function search(t: TestService, code: number | string, data_ritorno = t.today): AnyReply {
+function search(t: TestService, code: number | string, data_ritorno = t.today): Answer<SearchReply> {
   return t.call({
     tipo_dati: 'ricerca_chiusura_open',
     codice_orvane: String(code),
@@ -18,9 +19,9 @@ function search(t: TestService, code: number | string, data_ritorno = t.today): 
 function close(
   t: TestService,
   code: number | string,
-  s: AnyReply,
+  s: Solution,
   extra: Record<string, string> = {},
-): AnyReply {
+): Answer<ChiusuraOpenReply> {
   return t.call({
     tipo_dati: 'chiusura_open',
     codice_orvane: String(code),
@@ -34,7 +35,7 @@ function close(
 }
 
 /** The only return journey of the seeded Potenza → Bari ticket today: Bari at 17:30. */
-function theReturn(t: TestService): AnyReply {
+function theReturn(t: TestService): Solution {
   const reply = search(t, POTENZA_BARI);
   expect(reply.success).toBe(true);
   return reply.soluzioni[0];
@@ -58,7 +59,7 @@ function fillUp(t: TestService, codiceCorsa: number): void {
     loc_arrivo: 'Potenza',
     data_partenza: t.today,
   });
-  const s = found.soluzioni.find((x: AnyReply) => x.codice_corsa === codiceCorsa);
+  const s = found.soluzioni.find((x) => x.codice_corsa === codiceCorsa)!;
   for (let free = seatsOf(t, codiceCorsa); free > 0; free = seatsOf(t, codiceCorsa)) {
     const qta = Math.min(free, 10);
     const sold = t.call({
@@ -83,14 +84,14 @@ describe('the closing search', () => {
     const reply = search(t, POTENZA_BARI);
     expect(reply).toMatchObject({ success: true, loc_partenza: 'Bari', loc_arrivo: 'Potenza' });
     // Bari's 08:30 leaves before the outbound arrives at 09:30.
-    expect(reply.soluzioni.map((s: AnyReply) => s.orario_partenza)).toEqual([`${t.today} 17:30`]);
+    expect(reply.soluzioni.map((s) => s.orario_partenza)).toEqual([`${t.today} 17:30`]);
     const [s] = reply.soluzioni;
     expect(s).toMatchObject({ pos_p: 1, pos_a: 3, stato_corsa: 'aperta', id_vettoreriga: 67 });
     expect(s.posti_disponibili).toBe(seatsOf(t, s.codice_corsa));
     expect(s.id_soluzione).toEqual(expect.any(Number));
 
     const tomorrow = search(t, POTENZA_BARI, dateText(addDays(new Date(2026, 11, 23), 1)));
-    expect(tomorrow.soluzioni.map((x: AnyReply) => x.orario_partenza.slice(11))).toEqual(['08:30', '17:30']);
+    expect(tomorrow.soluzioni.map((x) => x.orario_partenza.slice(11))).toEqual(['08:30', '17:30']);
   });
 
   it('leaves out a full journey, and refuses when nothing is left', () => {
@@ -164,7 +165,7 @@ describe('the closing', () => {
           data_partenza: t.today,
           ritorno_open: 'S',
         });
-        return reply.soluzioni.at(-1);
+        return reply.soluzioni.at(-1)!;
       },
       messaggio: 'Biglietto non chiudibile sulla corsa indicata',
     },
@@ -179,7 +180,7 @@ describe('the closing', () => {
           loc_arrivo: 'Potenza',
           data_partenza: t.today,
         });
-        const early = today.soluzioni.find((x: AnyReply) => x.orario_partenza === `${t.today} 08:30`);
+        const early = today.soluzioni.find((x) => x.orario_partenza === `${t.today} 08:30`)!;
         expect(early.pos_p).toBe(tomorrow.pos_p);
         return early;
       },

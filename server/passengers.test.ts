@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { journeyAt, passengers } from './listFixture.ts';
-import { type AnyReply, testService } from './testFixture.ts';
+import { testService } from './testFixture.ts';
 import { hold, sell } from './testSales.ts';
 
 describe('lines and their journeys', () => {
@@ -24,7 +24,7 @@ describe('lines and their journeys', () => {
       { codice_corsa: expect.any(Number), data_corsa: '23/12/2026 18:00 Matera - Bari' },
     ]);
     const suppressed = t.call({ tipo_dati: 'ricercacodicecorsa', id_linea: '1', data: '26/12/2026' });
-    expect(suppressed.rows.map((r: AnyReply) => r.data_corsa)).toEqual([
+    expect(suppressed.rows.map((r) => r.data_corsa)).toEqual([
       '26/12/2026 06:00 Potenza - Roma',
       '26/12/2026 14:30 Potenza - Roma (soppressa)',
     ]);
@@ -124,7 +124,7 @@ describe('passenger list', () => {
     const confirmed = t.call({
       tipo_dati: 'conferma',
       tipo_progressivo: 'vettore',
-      codici: issued.pax.map((p: AnyReply) => p.codice_orvane).join(','),
+      codici: issued.pax.map((p) => p.codice_orvane).join(','),
       codice_corsa: String(issued.codice_corsa),
       pos_p: String(issued.pos_p),
       pos_a: String(issued.pos_a),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type AnyReply, inTimeZone, type TestService, testService } from './testFixture.ts';
+import type { TicketReply } from './replies.ts';
+import { inTimeZone, type TestService, testService } from './testFixture.ts';
 import { book, codesOf, confirm, solution } from './testSales.ts';
 
 function seatsNow(t: TestService, from: string, to: string): number {
@@ -229,7 +230,7 @@ describe('timeout', () => {
     {
       use: 'checked in',
       open: 'N',
-      after: (t: TestService, emitted: AnyReply) =>
+      after: (t: TestService, emitted: TicketReply) =>
         t.call({
           tipo_dati: 'checkin_passeggeri',
           codici_orvane: codesOf(emitted),
@@ -240,7 +241,7 @@ describe('timeout', () => {
     {
       use: 'with its open return closed',
       open: 'S',
-      after: (t: TestService, emitted: AnyReply) => {
+      after: (t: TestService, emitted: TicketReply) => {
         const code = String(emitted.pax[0].codice_orvane);
         const found = t.call({
           tipo_dati: 'ricerca_chiusura_open',
@@ -299,7 +300,7 @@ describe('telephone booking', () => {
       id_vettore: 13,
       descrizione_tariffa: 'Ordinaria',
     });
-    expect(shown.pax.map((p: AnyReply) => p.nome)).toEqual(['Rossi Mario', 'Rossi Anna']);
+    expect(shown.pax.map((p) => p.nome)).toEqual(['Rossi Mario', 'Rossi Anna']);
     const confirmed = confirm(t, shown, {});
     expect(confirmed.codici).toHaveLength(2);
     expect(t.call({ tipo_dati: 'mostra_telefonica', codice_orvane: BOOKED }).messaggio).toBe(

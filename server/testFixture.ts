@@ -1,19 +1,19 @@
 // A seeded in-memory service with a hand-driven clock, for the tests.
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, onTestFinished } from 'vitest';
+import { getCurrentTest } from 'vitest/suite';
 import { createService } from './app.ts';
-import { openDatabase } from './db.ts';
+import { type Db, openDatabase } from './db.ts';
 import type { RequestFields } from './fields.ts';
+import type { Answer, OperationName, OperationReplies } from './replies.ts';
 import { prepareDatabase } from './seed/index.ts';
 import { DEFAULT_SETTINGS, type Settings } from './settings.ts';
 import { addSeconds, dateText } from './time.ts';
-
-// biome-ignore lint/suspicious/noExplicitAny: replies are read field by field in the tests
-export type AnyReply = Record<string, any>;
 
 export function testService(start = new Date(2026, 11, 23, 9, 0, 0)) {
   const settings: Settings = { ...DEFAULT_SETTINGS, dbPath: ':memory:', tempTicketTtlSeconds: 900 };
   let now = start;
   const db = openDatabase(settings.dbPath);
+  closeAfterUse(db);
   prepareDatabase(db, settings, now);
   const service = createService({ db, settings, clock: () => now });
   const login = { userid: settings.demoUser, pwd: settings.demoPassword, client_agenzia: 'S' };
@@ -26,14 +26,23 @@ export function testService(start = new Date(2026, 11, 23, 9, 0, 0)) {
     advance(seconds: number) {
       now = addSeconds(now, seconds);
     },
-    /** A request with the demo user's login fields. */
-    call(fields: RequestFields): AnyReply {
-      return service.handle({ ...login, ...fields }) as AnyReply;
+    /** A request with the demo user's login fields, answered with the reply of the operation it names. */
+    call<K extends OperationName>(fields: RequestFields & { tipo_dati: K }): Answer<OperationReplies[K]> {
+      return service.handle({ ...login, ...fields }) as Answer<OperationReplies[K]>;
     },
   };
 }
 
 export type TestService = ReturnType<typeof testService>;
+
+/** Closes the database when the test that made it ends, or, made for a whole suite, after the suite. */
+function closeAfterUse(db: Db): void {
+  const close = () => {
+    db.close();
+  };
+  if (getCurrentTest()) onTestFinished(close);
+  else afterAll(close);
+}
 
 /** Runs the enclosing suite's tests in the given time zone, set before any of their dates is made. */
 export function inTimeZone(zone: string): void {

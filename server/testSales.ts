@@ -1,9 +1,10 @@
 // Sales through the service as the app makes them, for the tests: search, emission, confirmation.
 import { expect } from 'vitest';
-import type { AnyReply, TestService } from './testFixture.ts';
+import type { Answer, MostraTelefonicaReply, Solution, TicketReply } from './replies.ts';
+import type { TestService } from './testFixture.ts';
 
 /** The first solution between two places today, as the search gives it. */
-export function solution(t: TestService, from: string, to: string, open = 'N'): AnyReply {
+export function solution(t: TestService, from: string, to: string, open = 'N'): Solution {
   const reply = t.call({
     tipo_dati: 'ricerca',
     loc_partenza: from,
@@ -17,10 +18,10 @@ export function solution(t: TestService, from: string, to: string, open = 'N'): 
 
 export function book(
   t: TestService,
-  s: AnyReply,
+  s: Solution,
   quantity: number,
   extra: Record<string, string> = {},
-): AnyReply {
+): Answer<TicketReply> {
   return t.call({
     tipo_dati: 'prenotazione',
     rinfresca_ricerca: 'S',
@@ -37,9 +38,13 @@ export function book(
   });
 }
 
-export const codesOf = (reply: AnyReply): string => reply.pax.map((p: AnyReply) => p.codice_orvane).join(',');
+export const codesOf = (reply: Pick<TicketReply, 'pax'>): string =>
+  reply.pax.map((p) => p.codice_orvane).join(',');
 
-export function confirm(t: TestService, emitted: AnyReply, s: AnyReply): AnyReply {
+/** The tickets to confirm; a telephone booking's carry their stops, a sale's take them from its solution. */
+type Emitted = TicketReply & Partial<Pick<MostraTelefonicaReply, 'pos_p' | 'pos_a'>>;
+
+export function confirm(t: TestService, emitted: Emitted, s: Partial<Pick<Solution, 'pos_p' | 'pos_a'>>) {
   return t.call({
     tipo_dati: 'conferma',
     tipo_progressivo: 'vettore',
@@ -74,14 +79,14 @@ function emit(
   from: string,
   to: string,
   quantity: number,
-): { s: AnyReply; emitted: AnyReply } {
+): { s: Solution; emitted: Answer<TicketReply> } {
   const s = solution(t, from, to);
   const emitted = book(t, s, quantity);
   if (!emitted.success) throw new Error(`sale not booked: ${emitted.messaggio}`);
   return { s, emitted };
 }
 
-const heldSale = (emitted: AnyReply): HeldSale => ({
+const heldSale = (emitted: TicketReply): HeldSale => ({
   codice_corsa: emitted.codice_corsa,
-  codes: emitted.pax.map((p: AnyReply) => p.codice_orvane),
+  codes: emitted.pax.map((p) => p.codice_orvane),
 });

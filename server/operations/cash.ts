@@ -2,11 +2,12 @@
 import type { Fields } from '../fields.ts';
 import { amountText } from '../money.ts';
 import { Refusal } from '../refusal.ts';
+import type { CashRow, CashSummary, SubagencySales, VettoriAgenziaReply } from '../replies.ts';
 import { agencyOperators, type CashRowData, cashRows } from '../repository/cash.ts';
 import { isoDate } from '../time.ts';
-import type { Reply, UserContext } from './context.ts';
+import type { UserContext } from './context.ts';
 
-export function vettoriAgenzia(_fields: Fields, ctx: UserContext): Reply {
+export function vettoriAgenzia(_fields: Fields, ctx: UserContext): VettoriAgenziaReply {
   return { vettori: agencyOperators(ctx.db, ctx.user.id_agenzia) };
 }
 
@@ -15,7 +16,7 @@ export function vettoriAgenzia(_fields: Fields, ctx: UserContext): Reply {
  * cancelled within the days shows in both. The amount collected is what was sold less what was paid
  * back; each subagency's entry counts and sums its sold rows.
  */
-export function cassaPreview(fields: Fields, ctx: UserContext): Reply {
+export function cassaPreview(fields: Fields, ctx: UserContext): CashSummary {
   const idVettore = fields.whole('idv');
   const from = isoDate(fields.date('data_from'));
   const to = isoDate(fields.date('data_to'));
@@ -36,7 +37,7 @@ export function cassaPreview(fields: Fields, ctx: UserContext): Reply {
   };
 }
 
-function cashRow(m: CashRowData): Reply {
+function cashRow(m: CashRowData): CashRow {
   return {
     codice_prenotazione: String(m.codice_orvane),
     partenza: m.partenza,
@@ -48,7 +49,7 @@ function cashRow(m: CashRowData): Reply {
 }
 
 /** The sold rows grouped by subagency, in the order each subagency first sold. */
-function subagencySales(sold: CashRowData[]): Reply[] {
+function subagencySales(sold: CashRowData[]): SubagencySales[] {
   const groups = new Map<string, { agenzia: string; count: number; cents: number }>();
   for (const m of sold) {
     if (m.id_subagenzia === null) continue;

@@ -3,14 +3,15 @@
 import type { Fields } from '../fields.ts';
 import { amountText } from '../money.ts';
 import { Refusal } from '../refusal.ts';
+import type { ElencoSubagenzieReply, LocalitaReply, SearchReply, Solution } from '../replies.ts';
 import * as catalog from '../repository/catalog.ts';
 import { freeSeats, type StretchRow, stretchesOn } from '../repository/journeys.ts';
 import { firstSaleDay, isoDate } from '../time.ts';
-import type { Context, Reply, UserContext } from './context.ts';
+import type { Context, UserContext } from './context.ts';
 import { arrivalText, departureText, solutionId, stretchPrice, ticketKind } from './stretch.ts';
 
 /** Without `partenza` the departures; with it, the places its lines reach. */
-export function localita(fields: Fields, ctx: Context): Reply {
+export function localita(fields: Fields, ctx: Context): LocalitaReply {
   if (!fields.has('partenza')) return { localita: catalog.departures(ctx.db) };
   const departure = placeNamed(ctx, fields.text('partenza'), 'partenza');
   return { localita: catalog.arrivals(ctx.db, departure.nome) };
@@ -22,7 +23,7 @@ function placeNamed(ctx: Context, name: string, role: 'partenza' | 'arrivo'): ca
   return place;
 }
 
-export function ricerca(fields: Fields, ctx: Context): Reply {
+export function ricerca(fields: Fields, ctx: Context): SearchReply {
   const from = placeNamed(ctx, fields.text('loc_partenza'), 'partenza');
   const to = placeNamed(ctx, fields.text('loc_arrivo'), 'arrivo');
   const day = isoDate(fields.date('data_partenza'));
@@ -40,7 +41,7 @@ export function ricerca(fields: Fields, ctx: Context): Reply {
 }
 
 /** One solution of the search reply; a journey without tariffs of the asked kind is no solution. */
-export function solution(ctx: Context, s: StretchRow, open: boolean): Reply | undefined {
+export function solution(ctx: Context, s: StretchRow, open: boolean): Solution | undefined {
   const tariffs = catalog.lineTariffs(ctx.db, s.id_linea, open);
   if (tariffs.length === 0) return undefined;
   return {
@@ -63,7 +64,7 @@ export function solution(ctx: Context, s: StretchRow, open: boolean): Reply | un
   };
 }
 
-export function elencoSubagenzie(fields: Fields, ctx: UserContext): Reply {
+export function elencoSubagenzie(fields: Fields, ctx: UserContext): ElencoSubagenzieReply {
   const idVettore = fields.whole('id_vettore');
   const idLinea = fields.whole('id_linea');
   if (!catalog.lineBelongsToCarrier(ctx.db, idLinea, idVettore)) throw new Refusal('Linea non trovata');

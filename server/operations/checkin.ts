@@ -2,6 +2,7 @@
 // to choose from (checkin_listabgt).
 import type { Fields } from '../fields.ts';
 import { Refusal } from '../refusal.ts';
+import type { BareReply, CheckinListabgtReply } from '../replies.ts';
 import {
   agencyTickets,
   agencyTransactionTickets,
@@ -10,7 +11,7 @@ import {
   type TicketState,
 } from '../repository/tickets.ts';
 import { stamp, stampText } from '../time.ts';
-import type { Reply, UserContext } from './context.ts';
+import type { UserContext } from './context.ts';
 import { agencyJourney } from './passengers.ts';
 
 /** Why a ticket in this state cannot board; only a sold ticket can. */
@@ -24,7 +25,7 @@ const NOT_BOARDING: Record<TicketState, string | undefined> = {
 };
 
 /** Checks in every named ticket, or none: any code that cannot board turns the whole request down. */
-export function checkinPasseggeri(fields: Fields, ctx: UserContext): Reply {
+export function checkinPasseggeri(fields: Fields, ctx: UserContext): BareReply {
   const codes = fields.codes('codici_orvane');
   const codiceCorsa = agencyJourney(fields, ctx);
   const found = agencyTickets(ctx.db, ctx.user.id_agenzia, codes);
@@ -52,7 +53,7 @@ function boardingProblem(t: TicketRow, codiceCorsa: number): string | undefined 
 }
 
 /** The transaction's sold tickets on this journey, with the time of those already checked in. */
-export function checkinListabgt(fields: Fields, ctx: UserContext): Reply {
+export function checkinListabgt(fields: Fields, ctx: UserContext): CheckinListabgtReply {
   const idTransazione = fields.whole('id_transazione');
   const code = fields.raw('codice_orvane')?.trim() ? fields.whole('codice_orvane') : undefined;
   const codiceCorsa = agencyJourney(fields, ctx);

@@ -1,12 +1,13 @@
 // The second phase of a sale: confirming temporary tickets, or dropping them when the confirmation was lost.
 import type { Fields } from '../fields.ts';
 import { Refusal } from '../refusal.ts';
+import type { BareReply, ConfermaReply } from '../replies.ts';
 import { addCashMovement } from '../repository/cash.ts';
 import { freeSeats } from '../repository/journeys.ts';
 import { closingOf } from '../repository/openReturns.ts';
 import * as tickets from '../repository/tickets.ts';
 import { addSeconds, isoDate, stamp } from '../time.ts';
-import type { Reply, UserContext } from './context.ts';
+import type { UserContext } from './context.ts';
 
 /** Tickets of the agency for every code, or a refusal naming the codes it does not know. */
 function ticketsFor(ctx: UserContext, codes: number[]): tickets.TicketRow[] {
@@ -32,7 +33,7 @@ function assertConfirmable(t: tickets.TicketRow): void {
   if (reason) throw new Refusal(`Biglietto ${t.codice_orvane} ${reason}`);
 }
 
-export function conferma(fields: Fields, ctx: UserContext): Reply {
+export function conferma(fields: Fields, ctx: UserContext): ConfermaReply {
   const codes = fields.codes('codici');
   const codiceCorsa = fields.whole('codice_corsa');
   const posP = fields.whole('pos_p');
@@ -75,7 +76,7 @@ function bookCash(ctx: UserContext, t: tickets.TicketRow, tipo: 'vendita' | 'sto
  * ticket was issued. So every ticket named here ends up unsold: held tickets are released, and tickets
  * that the lost conferma did confirm are voided, their cash taken back. Repeats change nothing more.
  */
-export function timeout(fields: Fields, ctx: UserContext): Reply {
+export function timeout(fields: Fields, ctx: UserContext): BareReply {
   const named = ticketsFor(ctx, fields.codes('codici'));
   const voidable = stamp(addSeconds(ctx.now, -ctx.settings.tempTicketTtlSeconds));
   for (const t of named) {

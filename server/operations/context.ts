@@ -17,8 +17,6 @@ export interface UserContext extends Context {
   readonly user: UserRow;
 }
 
-/** The keys of a successful reply besides `success` and `messaggio`. */
-export type Reply = Record<string, unknown>;
-
-export type PublicOperation = (fields: Fields, ctx: Context) => Reply;
-export type UserOperation = (fields: Fields, ctx: UserContext) => Reply;
+/** An operation gives the keys of its successful reply besides `success` and `messaggio` (replies.ts). */
+export type PublicOperation<R> = (fields: Fields, ctx: Context) => R;
+export type UserOperation<R> = (fields: Fields, ctx: UserContext) => R;

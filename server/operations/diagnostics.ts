@@ -1,6 +1,7 @@
 // The diagnostics upload: the app's record with its log, kept as sent, within a size and a daily count.
 import type { Fields } from '../fields.ts';
 import { Refusal } from '../refusal.ts';
+import type { BareReply } from '../replies.ts';
 import {
   countUploadsReceived,
   insertDiagnosticUpload,
@@ -8,7 +9,7 @@ import {
   type StoredUpload,
 } from '../repository/diagnostics.ts';
 import { addDays, stamp } from '../time.ts';
-import type { Context, Reply } from './context.ts';
+import type { Context } from './context.ts';
 
 /** Far above a working day's log, ticket batches included; the endpoint answers anyone, so it is capped. */
 export const MAX_RECORD_BYTES = 1024 * 1024;
@@ -17,7 +18,7 @@ export const MAX_UPLOADS_PER_DAY = 200;
 /** What the development page shows. */
 const PAGE_UPLOADS = 50;
 
-export function logUpload(fields: Fields, ctx: Context): Reply {
+export function logUpload(fields: Fields, ctx: Context): BareReply {
   const text = fields.text('data');
   if (Buffer.byteLength(text, 'utf8') > MAX_RECORD_BYTES) {
     throw new Refusal(`Dati troppo grandi: al massimo ${MAX_RECORD_BYTES} byte`);

@@ -2,11 +2,12 @@
 import type { Fields } from '../fields.ts';
 import { amountText } from '../money.ts';
 import { Refusal } from '../refusal.ts';
+import type { MostraTelefonicaReply, TicketReply } from '../replies.ts';
 import * as catalog from '../repository/catalog.ts';
 import { findStretch, freeSeats, type StretchRow, takenSeatNumbers } from '../repository/journeys.ts';
 import * as tickets from '../repository/tickets.ts';
 import { addSeconds, stamp } from '../time.ts';
-import type { Reply, UserContext } from './context.ts';
+import type { UserContext } from './context.ts';
 import { assertOnSale, parseSolutionId, stretchPrice, ticketKind } from './stretch.ts';
 
 const MAX_SEATS = 10;
@@ -19,7 +20,7 @@ interface SaleRequest {
   subagency: string | null;
 }
 
-export function prenotazione(fields: Fields, ctx: UserContext): Reply {
+export function prenotazione(fields: Fields, ctx: UserContext): TicketReply {
   const sale = readSale(fields, ctx);
   const held = holdSeats(ctx, sale);
   return ticketReply(ctx, sale.stretch, sale.tariff, held);
@@ -131,7 +132,7 @@ function lowestFreeSeats(taken: Set<number>, capacity: number, count: number): n
 }
 
 /** Opens the payment of a telephone booking: its tickets, to be confirmed like an on-board sale. */
-export function mostraTelefonica(fields: Fields, ctx: UserContext): Reply {
+export function mostraTelefonica(fields: Fields, ctx: UserContext): MostraTelefonicaReply {
   const code = fields.whole('codice_orvane');
   const [booked] = tickets.agencyTickets(ctx.db, ctx.user.id_agenzia, [code]);
   if (booked?.canale !== 'telefonica') throw new Refusal(`Prenotazione telefonica inesistente: ${code}`);
@@ -154,7 +155,7 @@ export function ticketReply(
   stretch: StretchRow,
   tariff: catalog.TariffRow,
   held: tickets.TicketRow[],
-): Reply {
+): TicketReply {
   const carrier = catalog.findCarrier(ctx.db, stretch.id_vettore)!;
   return {
     codice_corsa: stretch.codice_corsa,

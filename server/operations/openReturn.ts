@@ -1,13 +1,14 @@
 // The closing of an open return: the journeys on which a ticket's return can travel, and fixing it on one.
 import type { Fields } from '../fields.ts';
 import { Refusal } from '../refusal.ts';
+import type { ChiusuraOpenReply, SearchReply } from '../replies.ts';
 import * as catalog from '../repository/catalog.ts';
 import { findStretch, freeSeats, type StretchRow, stretchesOn } from '../repository/journeys.ts';
 import { closingOf } from '../repository/openReturns.ts';
 import * as tickets from '../repository/tickets.ts';
 import { atMinutes, firstSaleDay, isoDate } from '../time.ts';
 import { solution } from './catalog.ts';
-import type { Reply, UserContext } from './context.ts';
+import type { UserContext } from './context.ts';
 import { issueTickets, readStretch, ticketReply } from './emission.ts';
 import { ticketKind } from './stretch.ts';
 
@@ -58,7 +59,7 @@ function servesReturn({ outbound }: OpenReturn, s: StretchRow): boolean {
   );
 }
 
-export function ricercaChiusuraOpen(fields: Fields, ctx: UserContext): Reply {
+export function ricercaChiusuraOpen(fields: Fields, ctx: UserContext): SearchReply {
   const open = openReturn(fields, ctx);
   const day = isoDate(fields.date('data_ritorno'));
   if (day < firstSaleDay(ctx.now)) throw new Refusal('Data ritorno non valida');
@@ -71,7 +72,7 @@ export function ricercaChiusuraOpen(fields: Fields, ctx: UserContext): Reply {
   return { loc_partenza: from, loc_arrivo: to, soluzioni };
 }
 
-export function chiusuraOpen(fields: Fields, ctx: UserContext): Reply {
+export function chiusuraOpen(fields: Fields, ctx: UserContext): ChiusuraOpenReply {
   const open = openReturn(fields, ctx);
   if (fields.text('id_tariffa') !== CLOSING_TARIFF) throw new Refusal('Campo non valido: id_tariffa');
   // A journey that is not on sale is refused here.

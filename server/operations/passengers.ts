@@ -3,15 +3,16 @@
 import type { Fields } from '../fields.ts';
 import { amountText } from '../money.ts';
 import { Refusal } from '../refusal.ts';
+import type { ElencolineeReply, ListapaxReply, RicercacodicecorsaReply } from '../replies.ts';
 import * as passengers from '../repository/passengers.ts';
 import { atMinutes, dateText, isoDate, stampText, timeText } from '../time.ts';
-import type { Reply, UserContext } from './context.ts';
+import type { UserContext } from './context.ts';
 
-export function elencolinee(_fields: Fields, ctx: UserContext): Reply {
+export function elencolinee(_fields: Fields, ctx: UserContext): ElencolineeReply {
   return { linee: passengers.agencyLines(ctx.db, ctx.user.id_agenzia) };
 }
 
-export function ricercacodicecorsa(fields: Fields, ctx: UserContext): Reply {
+export function ricercacodicecorsa(fields: Fields, ctx: UserContext): RicercacodicecorsaReply {
   if (!fields.raw('id_linea')?.trim()) throw new Refusal('Selezionare una linea');
   const idLinea = fields.whole('id_linea');
   const day = isoDate(fields.date('data'));
@@ -32,7 +33,7 @@ function journeyText(j: passengers.JourneyRow): string {
   return j.stato === 'aperta' ? text : `${text} (${j.stato})`;
 }
 
-export function listapax(fields: Fields, ctx: UserContext): Reply {
+export function listapax(fields: Fields, ctx: UserContext): ListapaxReply {
   const codiceCorsa = agencyJourney(fields, ctx);
   const passeggeri = passengers.journeyPassengers(ctx.db, codiceCorsa).map((p, i) => ({
     indice: i + 1,

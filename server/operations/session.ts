@@ -1,15 +1,16 @@
 // Login, and the check of the credentials that every later request carries.
 import type { Fields } from '../fields.ts';
 import { Refusal } from '../refusal.ts';
+import type { LoginReply } from '../replies.ts';
 import { findUser, type UserRow } from '../repository/users.ts';
 import { judgeVersion } from '../version.ts';
-import type { Context, Reply } from './context.ts';
+import type { Context } from './context.ts';
 
 const OUTDATED_VERSION = 9;
 
 const BAD_CREDENTIALS = 'Nome utente o password non validi';
 
-export function login(fields: Fields, ctx: Context): Reply {
+export function login(fields: Fields, ctx: Context): LoginReply {
   if (fields.raw('controlla_versione') === 'S')
     checkVersion(fields.text('versione'), ctx.settings.minVersion);
   const user = authenticate(ctx, fields.raw('userid') ?? '', fields.raw('pwd') ?? '');

@@ -15,6 +15,7 @@ import { Navigator } from '../platform/ionic/navigator.ts';
 import { startIonic } from '../platform/ionic/setup.ts';
 import { listenToBackButton } from '../platform/phone/backButton.ts';
 import { createPhoneInfo } from '../platform/phone/phoneInfo.ts';
+import { preferencesStore } from '../platform/phone/preferencesStore.ts';
 import type { PhoneInfo } from '../platform/phoneInfo.ts';
 import type { QrScanner } from '../platform/scanner.ts';
 import { systemTimers } from '../platform/timers.ts';
@@ -131,6 +132,7 @@ function createContext(state: Orvane, ui: IonicUi, settings: BuildSettings): Sta
     ws: new WebService(state, http),
     http,
     timers,
+    store: preferencesStore,
     debugOut: makeDebugOut(state, () => timers.now(), debugConsole),
     debugConsole,
     settings,

@@ -1,5 +1,7 @@
-// Test doubles of the platform ports: an HTTP client whose requests the test answers, a recording Ui.
+// Test doubles of the platform ports: an HTTP client whose requests the test answers, a recording Ui,
+// a store in memory.
 import type { ExchangeRecord, HttpClient, PostOptions } from './http.ts';
+import type { KeyValueStore } from './store.ts';
 import type { ConfirmBox, ScreenName, Slide, Ui } from './ui.ts';
 
 const bodyText = (body: unknown) => (typeof body === 'string' ? body : JSON.stringify(body));
@@ -121,5 +123,27 @@ export class RecordingUi implements Ui {
   }
   activeScreen(): ScreenName | undefined {
     return this.active;
+  }
+}
+
+/** A store in memory. With `failure` set, every call rejects with it, as a full or missing store does. */
+export class MemoryStore implements KeyValueStore {
+  readonly entries = new Map<string, string>();
+  failure: Error | undefined;
+
+  async get(key: string): Promise<string | null> {
+    this.check();
+    return this.entries.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.check();
+    this.entries.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.check();
+    this.entries.delete(key);
+  }
+  private check(): void {
+    if (this.failure) throw this.failure;
   }
 }

@@ -1,0 +1,360 @@
+// The kit's widgets on their own in Chromium: what each draws, compared as whole text, and what it holds.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type KitPage, openKitPage } from './support/kitPage.ts';
+
+let kitPage: KitPage;
+let page: Page;
+beforeAll(async () => {
+  kitPage = await openKitPage();
+  page = kitPage.page;
+});
+afterAll(async () => {
+  await kitPage?.close();
+});
+afterEach(() => {
+  // Read once per test, so that one test's error is not blamed on the next.
+  expect(kitPage.errors.splice(0)).toEqual([]);
+});
+
+const ROMA = { codice: 'RM', nome: 'Roma' };
+const MILANO = { codice: 'MI', nome: 'Milano' };
+const NAPOLI = { codice: 'NA', nome: 'Napoli' };
+type Place = typeof ROMA;
+
+/** What is done to the select's list, or to the field, in order. */
+type SelectStep = { fill: Place[] } | { set: string | undefined } | { filter: string };
+
+describe('the select', () => {
+  const drawn = (shown: Place | undefined, options: Place[]) =>
+    [
+      '<ion-item data-item-id="arrivo">',
+      `  <ion-select${shown ? ` .value="${shown.codice}" label="Arrivo, ${shown.nome}"` : ' label="Arrivo"'}>`,
+      ...options.map((p) => `    <ion-select-option .value="${p.codice}">${p.nome}</ion-select-option>`),
+      `    <input name="arrivo"${shown ? ` .value="${shown.codice}"` : ''}>`,
+      '  </ion-select>',
+      '</ion-item>',
+    ].join('\n');
+
+  it.each<{
+    name: string;
+    autoSelect: boolean;
+    steps: SelectStep[];
+    chosen: Place | undefined;
+    changes: unknown[];
+    options: Place[];
+  }>([
+    {
+      name: 'picks the only option by itself when its list is filled',
+      autoSelect: true,
+      steps: [{ fill: [ROMA] }],
+      chosen: ROMA,
+      changes: ['RM'],
+      options: [ROMA],
+    },
+    {
+      name: 'never picks the only option when asked not to',
+      autoSelect: false,
+      steps: [{ fill: [ROMA] }, { fill: [MILANO] }],
+      chosen: undefined,
+      changes: [],
+      options: [MILANO],
+    },
+    {
+      name: 'keeps a choice that the refilled list still holds',
+      autoSelect: true,
+      steps: [{ fill: [ROMA, MILANO] }, { set: 'MI' }, { fill: [NAPOLI, MILANO] }],
+      chosen: MILANO,
+      changes: ['RM', 'MI'],
+      options: [NAPOLI, MILANO],
+    },
+    {
+      name: 'takes the first entry when the refilled list lost the choice',
+      autoSelect: true,
+      steps: [{ fill: [ROMA] }, { fill: [NAPOLI, MILANO] }],
+      chosen: NAPOLI,
+      changes: ['RM', 'NA'],
+      options: [NAPOLI, MILANO],
+    },
+    {
+      name: 'takes the first entry again after being cleared and refilled',
+      autoSelect: true,
+      steps: [{ fill: [ROMA, MILANO] }, { set: undefined }, { fill: [ROMA, MILANO] }],
+      chosen: ROMA,
+      changes: ['RM', undefined, 'RM'],
+      options: [ROMA, MILANO],
+    },
+    {
+      name: 'takes the one entry a filter leaves when it hides the choice',
+      autoSelect: true,
+      steps: [{ fill: [ROMA, MILANO] }, { filter: 'Milano' }],
+      chosen: MILANO,
+      changes: ['RM', 'MI'],
+      options: [MILANO],
+    },
+  ])('$name', async ({ autoSelect, steps, chosen, changes, options }) => {
+    const result = await page.evaluate(
+      async ({ autoSelect, steps }) => {
+        const { kit } = window;
+        const list = kit.places([]);
+        const field = kit.selectField('arrivo', 'Arrivo', {
+          list,
+          display: 'nome',
+          value: 'codice',
+          autoSelect,
+        });
+        const changes: unknown[] = [];
+        field.onChange((value) => changes.push(value));
+        await kit.show(field.element);
+        for (const step of steps) {
+          if ('fill' in step) list.replaceWith(step.fill);
+          else if ('filter' in step) list.filter('nome', step.filter);
+          else field.set(step.set);
+        }
+        await kit.settled();
+        return { value: field.get(), changes, drawn: kit.domText(field.element!) };
+      },
+      { autoSelect, steps },
+    );
+    expect(result).toEqual({ value: chosen?.codice, changes, drawn: drawn(chosen, options) });
+  });
+});
+
+describe('the spinner', () => {
+  const drawn = (value: number, { down, up }: { down: boolean; up: boolean }) =>
+    [
+      '<ion-item data-item-id="quantita">',
+      '  <ion-label>Quantita</ion-label>',
+      '  <div class="kit-spinner">',
+      `    <ion-button${down ? ' disabled' : ''} label="Meno">`,
+      '      <ion-icon></ion-icon>',
+      '    </ion-button>',
+      `    <span class="kit-spinner-value">${value}</span>`,
+      `    <ion-button${up ? ' disabled' : ''} label="Più">`,
+      '      <ion-icon></ion-icon>',
+      '    </ion-button>',
+      '  </div>',
+      '</ion-item>',
+    ].join('\n');
+
+  // Taps go to the buttons' own click, turned off or not, so a tap that slips past a disabled button is seen.
+  it.each([
+    { range: { min: 1, max: 3 }, taps: '+++', value: 3, changes: [2, 3], off: { down: false, up: true } },
+    { range: { min: 1, max: 3 }, taps: '+---', value: 1, changes: [2, 1], off: { down: true, up: false } },
+    {
+      range: { min: 0, max: 5, step: 2 },
+      taps: '+++',
+      value: 4,
+      changes: [2, 4],
+      off: { down: false, up: true },
+    },
+    { range: { min: 1, max: 1 }, taps: '+-', value: 1, changes: [], off: { down: true, up: true } },
+  ])(
+    '$range tapped $taps stays within its limits at $value',
+    async ({ range, taps, value, changes, off }) => {
+      const result = await page.evaluate(
+        async ({ range, taps }) => {
+          const { kit } = window;
+          const field = kit.spinnerField('quantita', 'Quantita', range);
+          const changes: number[] = [];
+          field.onChange((value) => changes.push(value));
+          await kit.show(field.element);
+          const [down, up] = field.element!.querySelectorAll('ion-button');
+          for (const tap of taps) (tap === '+' ? up : down)!.click();
+          await kit.settled();
+          return { value: field.get(), changes, drawn: kit.domText(field.element!) };
+        },
+        { range, taps },
+      );
+      expect(result).toEqual({ value, changes, drawn: drawn(value, off) });
+    },
+  );
+
+  it('refuses a value set outside its limits and keeps showing the one it holds', async () => {
+    const result = await page.evaluate(async () => {
+      const { kit } = window;
+      const field = kit.spinnerField('quantita', 'Quantita', { min: 1, max: 10 });
+      await kit.show(field.element);
+      field.set(10);
+      const refused = [0, 11].map((value) => {
+        try {
+          field.set(value);
+          return `${value} taken`;
+        } catch (error) {
+          return `${value}: ${(error as Error).name}`;
+        }
+      });
+      await kit.settled();
+      return { refused, value: field.get(), drawn: kit.domText(field.element!) };
+    });
+    expect(result).toEqual({
+      refused: ['0: RangeError', '11: RangeError'],
+      value: 10,
+      drawn: drawn(10, { down: false, up: true }),
+    });
+  });
+});
+
+describe('the date field', () => {
+  const drawn = (text: string) =>
+    [
+      '<ion-item class="kit-date" data-item-id="data_partenza">',
+      `  <ion-input readonly${text ? ` .value="${text}"` : ''}></ion-input>`,
+      '</ion-item>',
+    ].join('\n');
+
+  it.each([
+    { name: 'its first date', initial: new Date(2026, 11, 23), set: [], text: '23/12/2026', changes: [] },
+    { name: 'nothing without a date', initial: undefined, set: [], text: '', changes: [] },
+    {
+      name: 'a date set later, in two digits',
+      initial: new Date(2026, 11, 23),
+      set: [new Date(2027, 0, 5)],
+      text: '05/01/2027',
+      changes: [new Date(2027, 0, 5)],
+    },
+    {
+      name: 'nothing once cleared',
+      initial: new Date(2026, 11, 23),
+      set: [undefined],
+      text: '',
+      changes: [undefined],
+    },
+    {
+      name: 'the same day set again as a new date, without a change',
+      initial: new Date(2026, 11, 23),
+      set: [new Date(2026, 11, 23)],
+      text: '23/12/2026',
+      changes: [],
+    },
+  ])('gives as its text $name', async ({ initial, set, text, changes }) => {
+    const result = await page.evaluate(
+      async ({ initial, set }) => {
+        const { kit } = window;
+        const field = kit.dateField('data_partenza', 'Data', {
+          years: { from: 2026, to: 2027 },
+          initial,
+          monthNames: kit.MONTH_NAMES,
+        });
+        const changes: (Date | undefined)[] = [];
+        field.onChange((value) => changes.push(value));
+        await kit.show(field.element);
+        for (const date of set) field.set(date);
+        await kit.settled();
+        return { changes, drawn: kit.domText(field.element!) };
+      },
+      { initial, set },
+    );
+    expect(result).toEqual({ changes, drawn: drawn(text) });
+    // What a person reads is the input inside the Ionic input.
+    expect(await page.locator('[data-item-id="data_partenza"] input').inputValue()).toBe(text);
+  });
+});
+
+describe('the virtual list', () => {
+  const SIZER = { skip: '[virtualizer-sizer]' };
+  const drawn = (texts: string[]) =>
+    [
+      '<div class="kit-virtual-list">',
+      `  <div class="kit-row kit-empty"${texts.length ? ' hidden' : ''}>Nessuna riga</div>`,
+      ...(texts.length
+        ? ['  <div class="kit-rows">', ...texts.map((t) => `    <div class="kit-row">${t}</div>`), '  </div>']
+        : ['  <div class="kit-rows"></div>']),
+      '</div>',
+    ].join('\n');
+  const ROWS = [
+    { id: 'a', group: 'x', text: 'Anna' },
+    { id: 'b', group: 'y', text: 'Bruno' },
+    { id: 'c', group: 'x', text: 'Carla' },
+    { id: 'd', group: 'y', text: 'Dario' },
+  ];
+
+  it('draws a keyed row once and keeps it across filters and a reload', async () => {
+    const result = await page.evaluate(
+      async ({ ROWS, SIZER }) => {
+        const { kit } = window;
+        const source = kit.rows(ROWS);
+        const view = kit.rowView(source);
+        await kit.show(view.element);
+        const rowsOf = (text: string) =>
+          [...view.element.querySelectorAll('.kit-row')].filter((row) => row.textContent === text);
+        const [carla] = rowsOf('Carla');
+        const steps: Record<string, () => void> = {
+          'filtered to x': () => source.filter('group', 'x'),
+          'filter cleared': () => source.clearFilter(),
+          'reloaded with the same records': () => source.replaceWith(ROWS.map((row) => ({ ...row }))),
+        };
+        const seen: { step: string; drawn: string; sameCarla: boolean }[] = [];
+        for (const [step, act] of Object.entries(steps)) {
+          act();
+          await kit.settled();
+          const now = rowsOf('Carla');
+          seen.push({
+            step,
+            drawn: kit.domText(view.element, SIZER),
+            sameCarla: now.length === 1 && now[0] === carla,
+          });
+        }
+        return seen;
+      },
+      { ROWS, SIZER },
+    );
+    const all = ['Anna', 'Bruno', 'Carla', 'Dario'];
+    expect(result).toEqual([
+      { step: 'filtered to x', drawn: drawn(['Anna', 'Carla']), sameCarla: true },
+      { step: 'filter cleared', drawn: drawn(all), sameCarla: true },
+      { step: 'reloaded with the same records', drawn: drawn(all), sameCarla: true },
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'gives a repeated id a row of its own',
+      rows: [ROWS[0]!, { ...ROWS[0]!, text: 'Anna bis' }, ROWS[1]!],
+      group: undefined,
+      texts: ['Anna', 'Anna bis', 'Bruno'],
+    },
+    { name: 'stands its empty text in while nothing is visible', rows: ROWS, group: 'z', texts: [] },
+  ])('$name', async ({ rows, group, texts }) => {
+    const text = await page.evaluate(
+      async ({ rows, group, SIZER }) => {
+        const { kit } = window;
+        const source = kit.rows(rows);
+        const view = kit.rowView(source);
+        await kit.show(view.element);
+        if (group) source.filter('group', group);
+        await kit.settled();
+        return kit.domText(view.element, SIZER);
+      },
+      { rows, group, SIZER },
+    );
+    expect(text).toBe(drawn(texts));
+  });
+
+  it('draws only the rows in and near view of a thousand, and none again on a reload', async () => {
+    const result = await page.evaluate(async () => {
+      const { kit } = window;
+      const rows = Array.from({ length: 1000 }, (_, i) => ({ id: i, group: 'x', text: `Riga ${i}` }));
+      const source = kit.rows(rows);
+      const view = kit.rowView(source);
+      await kit.show(view.element);
+      const drawn = () =>
+        [...view.element.querySelectorAll('.kit-rows > .kit-row')].map((row) => row.textContent);
+      const before = drawn();
+      let created = 0;
+      const observer = new MutationObserver((records) => {
+        for (const record of records) created += record.addedNodes.length;
+      });
+      observer.observe(view.element.querySelector('.kit-rows')!, { childList: true });
+      source.replaceWith(rows.map((row) => ({ ...row })));
+      await kit.settled();
+      observer.disconnect();
+      return { before, after: drawn(), created };
+    });
+    // 844 px of screen and 400 px beyond its lower edge, in rows of 48 px or more.
+    expect(result.before.length).toBeGreaterThan(844 / 48);
+    expect(result.before.length).toBeLessThan((844 + 400) / 48 + 2);
+    expect(result.before).toEqual(Array.from({ length: result.before.length }, (_, i) => `Riga ${i}`));
+    expect(result).toEqual({ before: result.before, after: result.before, created: 0 });
+  });
+});

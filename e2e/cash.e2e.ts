@@ -164,6 +164,19 @@ describe("the day's cash", () => {
     await page.context().close();
   });
 
+  it('prints both reports, in order, when the second button is tapped right after the first', async () => {
+    const { page, printed, errors } = await openSession();
+    const today = dateText(new Date());
+    const reply = await openCash(page, OPERATOR);
+    await activePage(page).locator('ion-button[data-action="printmoney"]').click();
+    await activePage(page).locator('ion-button[data-action="printmoneydetail"]').click();
+    await expect.poll(() => printed.length).toBe(2);
+    expect(printed[0]).toBe(expectedLabel(printed[0]!, false, reply, today));
+    expect(printed[1]).toBe(expectedLabel(printed[1]!, true, reply, today));
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('shows the fields and no table for a day without sales', async () => {
     const { page } = await openSession();
     // The operator select takes the first operator of the agency as soon as they arrive.

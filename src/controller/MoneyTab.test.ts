@@ -215,17 +215,35 @@ describe('printing the cash', () => {
     expect(ui.calls).toHaveLength(shownBefore);
   });
 
-  it('takes no tap while the printer has not answered, and one again after its failure', () => {
+  it('takes no tap of the same button while the printer has not answered, and one again after its failure', () => {
     const { http, open, money, writes } = setup();
     open();
     http.last().reply(summaryOf('12,50'));
     money.printMoneyShort();
     vi.advanceTimersByTime(DOUBLE_TAP_MS * 10);
-    money.printMoneyDetail();
+    money.printMoneyShort();
     expect(writes).toHaveLength(1);
     writes[0]?.ko('link down');
-    money.printMoneyDetail();
+    money.printMoneyShort();
     expect(writes).toHaveLength(2);
+  });
+
+  it.each([
+    { case: 'within the double-tap time of a printer that answered', answered: true },
+    { case: 'while the printer has not answered the first', answered: false },
+  ])('prints a tap on the other button $case, after the first', ({ answered }) => {
+    const { http, open, money, writes, label } = setup();
+    open();
+    http.last().reply(summaryOf('12,50'));
+    money.printMoneyShort();
+    if (answered) writes[0]?.ok('OK');
+    vi.advanceTimersByTime(DOUBLE_TAP_MS / 4);
+    money.printMoneyDetail();
+    money.printMoneyDetail();
+    expect(writes.map((w) => w.text)).toEqual([
+      label(false, '12,50', '22/12/2026'),
+      label(true, '12,50', '22/12/2026'),
+    ]);
   });
 
   it('prints nothing before a load has succeeded, or without a printer channel', () => {

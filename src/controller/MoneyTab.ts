@@ -45,7 +45,9 @@ export class MoneyTab implements MoneyTabIntents {
   /** The last successful load; a refused load clears it, a failed one keeps it. */
   private loadedMoney: LoadedMoney | undefined;
   private readonly load = new OneAtATime();
-  private readonly print = new OneAtATime();
+  /** One guard per print button: a double tap's second touch is swallowed, a tap on the other button is not. */
+  private readonly printShort = new OneAtATime();
+  private readonly printDetailed = new OneAtATime();
 
   constructor(private readonly deps: MoneyTabDeps) {}
 
@@ -100,15 +102,17 @@ export class MoneyTab implements MoneyTabIntents {
   }
 
   /**
-   * One write per activation: taps are refused until the printer has answered and a double tap's
-   * second touch is over, since a channel may answer before that. Nothing is shown either way.
+   * One write per activation: taps on the same button are refused until the printer has answered and
+   * a double tap's second touch is over, since a channel may answer before that. The other button
+   * prints at once; the channel writes in order. Nothing is shown either way.
    */
   printMoney(printDetail: boolean): void {
     const { state, timers } = this.deps;
     const loaded = this.loadedMoney;
     const channel = state.printerChannel;
     if (!loaded || !channel) return;
-    this.print.run((done) => {
+    const guard = printDetail ? this.printDetailed : this.printShort;
+    guard.run((done) => {
       const now = timers.now();
       const text = buildCashLabel({
         printDetail,

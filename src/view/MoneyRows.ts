@@ -7,7 +7,7 @@ import { create } from './kit/dom.ts';
 interface Column<E> {
   header: string;
   cell: (entry: E) => string;
-  /** The cell class: amounts stand right-aligned and never break before their "€"; short columns stay narrow. */
+  /** The cell class: codes, counts and amounts stay whole (amounts right-aligned); the other columns share the rest. */
   kind?: 'amount' | 'code' | 'count';
 }
 

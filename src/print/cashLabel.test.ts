@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { headerImages } from '../header/images.generated.ts';
-import { buildCashLabel, type CashSummaryValues } from './cashLabel.ts';
+import { buildCashLabel, type CashSummaryValues, MAX_LABEL_LENGTH } from './cashLabel.ts';
 
 const O = 140;
 
@@ -145,5 +145,161 @@ describe('cash report label', () => {
     const text = cash(true, { rows: undefined, subagenzie: null });
     expect(text).toContain('nessun biglietto venduto');
     expect(text).not.toContain('VENDITE SUBAGENZIE');
+  });
+
+  it('cuts each text to its column so that none runs into another, and keeps the figures whole', () => {
+    const text = cash(true, {
+      ragsoc: 'Società Cooperativa Trasporti Pubblici Lucani e Pugliesi S.r.l.',
+      importo_incassato: '1.234.567.890,00',
+      rows: [
+        {
+          codice_prenotazione: '25010001',
+          partenza: 'San Giovanni Rotondo',
+          arrivo: 'Castellaneta Marina',
+          importo: '12,50',
+        },
+        {
+          codice_prenotazione: '250100012345',
+          partenza: 'Bari',
+          arrivo: 'Policoro Lido Centro',
+          importo: '1.234.567.890,00',
+        },
+        {
+          codice_prenotazione: '25010003',
+          partenza: 'MMMMMMMMMMMMMMMMMMMM',
+          arrivo: 'Bari',
+          importo: '6,50',
+          annullato: true,
+        },
+      ],
+      subagenzie: [
+        { agenzia: 'Tabaccheria Centrale - Potenza', numero_biglietti: 4, importo_biglietti: '46,80' },
+      ],
+    });
+    expect(text).toBe(
+      [
+        '^XA',
+        '^MNN',
+        '^CI28',
+        '^LL562',
+        '^XZ',
+        headerImages.Orvane,
+        '^FT35,120^XG000.GRF,1,1^FS',
+        '^FT10,141^A0N,20,21^FB380,1,0,C^FH^FDCASSA GIORNALIERA 22/12/2026^FS',
+        '^FT10,161^A0N,20,21^FB380,1,0,C^FH^FDSocietà Cooperativa Trasporti Pubblici Luca^FS',
+        '^FT10,181^A0N,16,18^FB380,1,0,C^FH^FDStampa del 23/12/2026 alle 08:05^FS',
+        '^FT18,234^A0N,17,24^FH^FDBIGLIETTI VENDUTI^FS',
+        '^FO18,239^GB352,0,1^FS',
+        '^FT18,262^A0N,14,14^FH^FD25010001^FS',
+        // Two long places share the column; both still print.
+        '^FT90,262^A0N,14,14^FH^FDSan Giovanni Ro - Castellaneta Ma^FS',
+        '^FT305,262^A0N,14,14^FB64,1,0,R^FH^FD12,50^FS',
+        '^FT18,281^A0N,14,14^FH^FD250100012^FS',
+        // A long amount widens its block to the left, and the places make room.
+        '^FT90,281^A0N,14,14^FH^FDBari - Policoro Lido Cent^FS',
+        '^FT266,281^A0N,14,14^FB103,1,0,R^FH^FD1.234.567.890,00^FS',
+        '^FT18,320^A0N,17,24^FH^FDBIGLIETTI ANNULLATI^FS',
+        '^FO18,325^GB352,0,1^FS',
+        '^FT18,349^A0N,14,14^FH^FD25010003^FS',
+        '^FT90,349^A0N,14,14^FH^FDMMMMMMMMMMMMMMM - Bari^FS',
+        '^FT305,349^A0N,14,14^FB64,1,0,R^FH^FD6,50^FS',
+        '^FO1,370^GB382,0,3^FS',
+        '^FT23,419^A0N,17,24^FH^FDTOTALE VENDUTI^FS',
+        '^FT260,419^A0N,17,24^FB100,1,0,R^FH^FD2^FS',
+        '^FT23,447^A0N,17,24^FH^FDTOTALE ANNULLATI^FS',
+        '^FT260,447^A0N,17,24^FB100,1,0,R^FH^FD1^FS',
+        '^FT23,475^A0N,17,24^FH^FDTOTALE INCASSATO^FS',
+        // No room left of it beside its fixed label: the amount prints narrower, never cut.
+        '^FT230,475^A0N,17,16^FB130,1,0,R^FH^FD1.234.567.890,00 €^FS',
+        '^FT18,514^A0N,17,24^FH^FDVENDITE SUBAGENZIE^FS',
+        '^FO18,519^GB352,0,1^FS',
+        '^FT23,542^A0N,17,24^FH^FDTabaccheria Cen - 4^FS',
+        '^FT242,542^A0N,17,24^FB118,1,0,R^FH^FD46,80 €^FS',
+        '^PQ1,0,1,Y^XZ',
+        '^XA^ID000.GRF^FS^XZ',
+        '',
+      ].join('\n'),
+    );
+  });
+});
+
+describe('a detailed report longer than the printer takes', () => {
+  const labelsOf = (text: string) => text.split(/(?=^\^XA\n\^MNN\n)/m);
+  const codes = (text: string) =>
+    [...text.matchAll(/\^FT18,\d+\^A0N,14,14\^FH\^FD(T\d+)\^FS/g)].map((m) => m[1]);
+  const tickets = (from: number, count: number, annullato = false) =>
+    Array.from({ length: count }, (_, i) => ({ ...sold(`T${from + i}`), annullato }));
+
+  it('goes on a second label, which repeats the head and the section title, with the totals', () => {
+    // 1670 tickets fill the first label up to the printer's limit.
+    const [first = '', second = '', ...more] = labelsOf(cash(true, { rows: tickets(1, 1672) }));
+    expect(more).toEqual([]);
+    expect(lengthOf(first)).toBe(O + 122 + 19 * 1669 + 20);
+    expect(lengthOf(first)).toBeLessThanOrEqual(MAX_LABEL_LENGTH);
+    expect(codes(first)).toEqual(tickets(1, 1670).map((t) => t.codice_prenotazione));
+    expect(first).not.toContain('TOTALE');
+    expect(first.endsWith('^PQ1,0,1,Y^XZ\n^XA^ID000.GRF^FS^XZ\n')).toBe(true);
+    expect(second).toBe(
+      [
+        '^XA',
+        '^MNN',
+        '^CI28',
+        `^LL${O + 355}`,
+        '^XZ',
+        headerImages.Orvane,
+        '^FT35,120^XG000.GRF,1,1^FS',
+        '^FT10,141^A0N,20,21^FB380,1,0,C^FH^FDCASSA GIORNALIERA 22/12/2026^FS',
+        '^FT10,161^A0N,20,21^FB380,1,0,C^FH^FDAutolinee Rossi^FS',
+        '^FT10,181^A0N,16,18^FB380,1,0,C^FH^FDStampa del 23/12/2026 alle 08:05^FS',
+        '^FT18,234^A0N,17,24^FH^FDBIGLIETTI VENDUTI^FS',
+        '^FO18,239^GB352,0,1^FS',
+        '^FT18,262^A0N,14,14^FH^FDT1671^FS',
+        '^FT90,262^A0N,14,14^FH^FDROMA - RIETI^FS',
+        '^FT305,262^A0N,14,14^FB64,1,0,R^FH^FD12,50^FS',
+        '^FT18,281^A0N,14,14^FH^FDT1672^FS',
+        '^FT90,281^A0N,14,14^FH^FDROMA - RIETI^FS',
+        '^FT305,281^A0N,14,14^FB64,1,0,R^FH^FD12,50^FS',
+        '^FT18,320^A0N,17,24^FH^FDBIGLIETTI ANNULLATI^FS',
+        '^FO18,325^GB352,0,1^FS',
+        '^FT18,349^A0N,14,14^FH^FDnessun biglietto annullato^FS',
+        '^FO1,370^GB382,0,3^FS',
+        '^FT23,419^A0N,17,24^FH^FDTOTALE VENDUTI^FS',
+        '^FT260,419^A0N,17,24^FB100,1,0,R^FH^FD2^FS',
+        '^FT23,447^A0N,17,24^FH^FDTOTALE ANNULLATI^FS',
+        '^FT260,447^A0N,17,24^FB100,1,0,R^FH^FD1^FS',
+        '^FT23,475^A0N,17,24^FH^FDTOTALE INCASSATO^FS',
+        '^FT242,475^A0N,17,24^FB118,1,0,R^FH^FD25,00 €^FS',
+        '^PQ1,0,1,Y^XZ',
+        '^XA^ID000.GRF^FS^XZ',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it('prints every ticket once, in order, on labels within the limit, the totals and subagencies on the last', () => {
+    const rows = [...tickets(1, 2000), ...tickets(5001, 2500, true)];
+    const subagenzie = [{ agenzia: 'Bar', numero_biglietti: 1, importo_biglietti: '4,00' }];
+    const labels = labelsOf(cash(true, { rows, subagenzie }));
+    expect(labels).toHaveLength(3);
+    for (const label of labels) {
+      expect(lengthOf(label)).toBeLessThanOrEqual(MAX_LABEL_LENGTH);
+      expect(label).toContain('^FDCASSA GIORNALIERA 22/12/2026^FS');
+    }
+    expect(labels.flatMap(codes)).toEqual(rows.map((r) => r.codice_prenotazione));
+    // Tickets that go on over the next label come again under their title there.
+    expect(labels.map((l) => [l.includes('BIGLIETTI VENDUTI'), l.includes('BIGLIETTI ANNULLATI')])).toEqual([
+      [true, false],
+      [true, true],
+      [false, true],
+    ]);
+    expect(labels.map((l) => l.includes('TOTALE INCASSATO') && l.includes('VENDITE SUBAGENZIE'))).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('keeps a short report on one label', () => {
+    expect(labelsOf(cash(false, { rows: tickets(1, 5000) }))).toHaveLength(1);
   });
 });

@@ -45,7 +45,7 @@ const AMOUNT_WIDTH = 64;
 /** The left edge of the totals' and subagencies' texts. */
 const FIGURES_TEXT_X = 23;
 /** The least white between a text and the next one on its line. */
-const GAP = 6;
+const GAP = 10;
 const JOURNEY_SEPARATOR = ' - ';
 /** The printer takes no longer label: a longer report goes on several. */
 export const MAX_LABEL_LENGTH = 32000;
@@ -75,16 +75,19 @@ function journey(row: Row, room: number): string {
   return `${fitText(from, SMALL, fromRoom)}${JOURNEY_SEPARATOR}${fitText(to, SMALL, toRoom)}`;
 }
 
-/** A figure aligned right in a block: where its block starts and the font it prints at. */
+/** A figure aligned right in a block: where its block and its text start, and the font it prints at. */
 interface FigurePlace {
   x: number;
   width: number;
   font: LabelFont;
+  /** The text before the figure may run up to here, less the gap. */
+  start: number;
 }
 
 /**
  * An amount or count is never cut: its block grows to the left as far as `floor` when the figure
- * needs it, and beyond that its characters are narrowed.
+ * needs it, and beyond that its characters are narrowed. The text before it may use the block's
+ * white, up to where the figure's own text begins.
  */
 function placeFigure(
   value: string,
@@ -95,8 +98,9 @@ function placeFigure(
 ): FigurePlace {
   const right = x + width;
   const fitted = narrowedToFit(value, figureFont, right - floor);
-  const start = Math.min(x, right - textWidth(value, fitted));
-  return { x: start, width: right - start, font: fitted };
+  const start = right - textWidth(value, fitted);
+  const left = Math.min(x, start);
+  return { x: left, width: right - left, font: fitted, start };
 }
 
 const thinRule = (y: number) => `^FO18,${y}^GB352,0,1^FS`;
@@ -139,7 +143,7 @@ class Body {
     const place = placeFigure(amount, SMALL, AMOUNT_X, AMOUNT_WIDTH, PLACES_X);
     const code = fitText(toText(row.codice_prenotazione), SMALL, PLACES_X - GAP - CODE_X);
     this.text({ x: CODE_X, font: SMALL, data: code });
-    this.text({ x: PLACES_X, font: SMALL, data: journey(row, place.x - GAP - PLACES_X) });
+    this.text({ x: PLACES_X, font: SMALL, data: journey(row, place.start - GAP - PLACES_X) });
     this.figure(amount, place);
   }
 
@@ -158,7 +162,7 @@ class Body {
     const amount = toText(entry.importo_biglietti) + ' €';
     const countWidth = textWidth(count, TITLE);
     const place = placeFigure(amount, TITLE, 242, 118, FIGURES_TEXT_X + countWidth + GAP);
-    const name = fitText(toText(entry.agenzia), TITLE, place.x - GAP - FIGURES_TEXT_X - countWidth);
+    const name = fitText(toText(entry.agenzia), TITLE, place.start - GAP - FIGURES_TEXT_X - countWidth);
     this.text({ x: FIGURES_TEXT_X, font: TITLE, data: name + count });
     this.figure(amount, place);
   }

@@ -230,7 +230,7 @@ describe('a detailed report longer than the printer takes', () => {
   const tickets = (from: number, count: number, annullato = false) =>
     Array.from({ length: count }, (_, i) => ({ ...sold(`T${from + i}`), annullato }));
 
-  it('goes on a second label, which repeats the head and the section title, with the totals', () => {
+  it('goes on a second label, which repeats the head and the section title and carries the totals', () => {
     // 1670 tickets fill the first label up to the printer's limit.
     const [first = '', second = '', ...more] = labelsOf(cash(true, { rows: tickets(1, 1672) }));
     expect(more).toEqual([]);
@@ -239,41 +239,8 @@ describe('a detailed report longer than the printer takes', () => {
     expect(codes(first)).toEqual(tickets(1, 1670).map((t) => t.codice_prenotazione));
     expect(first).not.toContain('TOTALE');
     expect(first.endsWith('^PQ1,0,1,Y^XZ\n^XA^ID000.GRF^FS^XZ\n')).toBe(true);
-    expect(second).toBe(
-      [
-        '^XA',
-        '^MNN',
-        '^CI28',
-        `^LL${O + 355}`,
-        '^XZ',
-        headerImages.Orvane,
-        '^FT35,120^XG000.GRF,1,1^FS',
-        '^FT10,141^A0N,20,21^FB380,1,0,C^FH^FDCASSA GIORNALIERA 22/12/2026^FS',
-        '^FT10,161^A0N,20,21^FB380,1,0,C^FH^FDAutolinee Rossi^FS',
-        '^FT10,181^A0N,16,18^FB380,1,0,C^FH^FDStampa del 23/12/2026 alle 08:05^FS',
-        '^FT18,234^A0N,17,24^FH^FDBIGLIETTI VENDUTI^FS',
-        '^FO18,239^GB352,0,1^FS',
-        '^FT18,262^A0N,14,14^FH^FDT1671^FS',
-        '^FT90,262^A0N,14,14^FH^FDROMA - RIETI^FS',
-        '^FT305,262^A0N,14,14^FB64,1,0,R^FH^FD12,50^FS',
-        '^FT18,281^A0N,14,14^FH^FDT1672^FS',
-        '^FT90,281^A0N,14,14^FH^FDROMA - RIETI^FS',
-        '^FT305,281^A0N,14,14^FB64,1,0,R^FH^FD12,50^FS',
-        '^FT18,320^A0N,17,24^FH^FDBIGLIETTI ANNULLATI^FS',
-        '^FO18,325^GB352,0,1^FS',
-        '^FT18,349^A0N,14,14^FH^FDnessun biglietto annullato^FS',
-        '^FO1,370^GB382,0,3^FS',
-        '^FT23,419^A0N,17,24^FH^FDTOTALE VENDUTI^FS',
-        '^FT260,419^A0N,17,24^FB100,1,0,R^FH^FD2^FS',
-        '^FT23,447^A0N,17,24^FH^FDTOTALE ANNULLATI^FS',
-        '^FT260,447^A0N,17,24^FB100,1,0,R^FH^FD1^FS',
-        '^FT23,475^A0N,17,24^FH^FDTOTALE INCASSATO^FS',
-        '^FT242,475^A0N,17,24^FB118,1,0,R^FH^FD25,00 €^FS',
-        '^PQ1,0,1,Y^XZ',
-        '^XA^ID000.GRF^FS^XZ',
-        '',
-      ].join('\n'),
-    );
+    // The second label is the whole report of the tickets it carries: head, titles and totals.
+    expect(second).toBe(cash(true, { rows: tickets(1671, 2) }));
   });
 
   it('prints every ticket once, in order, on labels within the limit, the totals and subagencies on the last', () => {

@@ -2,6 +2,7 @@
 import type { Bluetooth } from '../controller/Bluetooth.ts';
 import { Login } from '../controller/Login.ts';
 import { WebService } from '../net/webService.ts';
+import { createDevNetwork } from '../platform/dev/network.ts';
 import { createDevPhoneInfo } from '../platform/dev/phoneInfo.ts';
 import { FetchHttpClient } from '../platform/http.ts';
 import { whenIdle } from '../platform/idle.ts';
@@ -13,7 +14,9 @@ import { LoadMask } from '../platform/ionic/mask.ts';
 import { MessageBoxes } from '../platform/ionic/messageBox.ts';
 import { Navigator } from '../platform/ionic/navigator.ts';
 import { startIonic } from '../platform/ionic/setup.ts';
+import type { NetworkMonitor } from '../platform/network.ts';
 import { listenToBackButton } from '../platform/phone/backButton.ts';
+import { createPhoneNetwork } from '../platform/phone/network.ts';
 import { createPhoneInfo } from '../platform/phone/phoneInfo.ts';
 import { preferencesStore } from '../platform/phone/preferencesStore.ts';
 import type { PhoneInfo } from '../platform/phoneInfo.ts';
@@ -69,7 +72,8 @@ interface BuildInput {
 
 function build({ state, developmentMode, settings, navigator, ui, doc }: BuildInput): LaunchedApp {
   const phoneInfo = developmentMode ? createDevPhoneInfo() : createPhoneInfo();
-  const context = createContext(state, ui, settings);
+  const network = developmentMode ? createDevNetwork() : createPhoneNetwork();
+  const context = createContext(state, ui, settings, network);
   const loginScreen = new LoginScreen();
   // Until the Login screen is up and the page has nothing else to do, nothing else loads: the screen gets
   // the network and the processor to itself.
@@ -123,7 +127,12 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
   };
 }
 
-function createContext(state: Orvane, ui: IonicUi, settings: BuildSettings): StartContext {
+function createContext(
+  state: Orvane,
+  ui: IonicUi,
+  settings: BuildSettings,
+  network: NetworkMonitor,
+): StartContext {
   const timers = systemTimers;
   const http = new FetchHttpClient(timers);
   return {
@@ -132,6 +141,7 @@ function createContext(state: Orvane, ui: IonicUi, settings: BuildSettings): Sta
     ws: new WebService(state, http),
     http,
     timers,
+    network,
     store: preferencesStore,
     debugOut: makeDebugOut(state, () => timers.now(), debugConsole),
     debugConsole,

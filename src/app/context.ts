@@ -1,6 +1,7 @@
 // What the composition root hands to controllers; each controller takes the part it uses.
 import type { WebService } from '../net/webService.ts';
 import type { HttpClient } from '../platform/http.ts';
+import type { NetworkMonitor } from '../platform/network.ts';
 import type { KeyValueStore } from '../platform/store.ts';
 import type { Timers } from '../platform/timers.ts';
 import type { Ui } from '../platform/ui.ts';
@@ -16,6 +17,8 @@ export interface AppContext {
   /** The plain HTTP client, for the one exchange outside the web service: the diagnostics upload. */
   http: HttpClient;
   timers: Timers;
+  /** Whether the phone has a network, and when that changes. */
+  network: NetworkMonitor;
   /** What the phone keeps across restarts. */
   store: KeyValueStore;
   debugOut: DebugOut;

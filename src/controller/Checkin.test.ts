@@ -194,17 +194,21 @@ describe('transaction check-in', () => {
     return t;
   }
 
-  it('lists the tickets in reply order, a missing datacheckin as not checked in, and slides the panel up', () => {
+  it('lists the tickets in reply order, a datacheckin without a time as not checked in, and slides the panel up', () => {
     const t = opened([
       { id: 11, nome: 'Rossi', datacheckin: '23/12/2026 08:15:00' },
       { id: '12', nome: '<b>Bianchi</b>' },
       { id: 13, nome: 'Verdi', datacheckin: null },
+      { id: 14, nome: 'Neri', datacheckin: false },
+      { id: 15, nome: 'Gialli', datacheckin: 0 },
     ]);
     expect(t.blocks).toEqual([
       [
         { id: '11', nome: 'Rossi', datacheckin: '23/12/2026 08:15:00' },
         { id: '12', nome: '<b>Bianchi</b>', datacheckin: '' },
         { id: '13', nome: 'Verdi', datacheckin: '' },
+        { id: '14', nome: 'Neri', datacheckin: '' },
+        { id: '15', nome: 'Gialli', datacheckin: '' },
       ],
     ]);
     expect(t.ui.calls).toEqual(['mask', 'unmask', 'slide CheckinTransaction up']);

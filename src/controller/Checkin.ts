@@ -1,7 +1,7 @@
 // Check-in on both paths, written once: by typed code, by a scanned QR code, or the tickets of a
 // transaction ticked on the panel that slides up. The paths differ only in the data of `CheckinPath`.
 import type { AppContext } from '../app/context.ts';
-import { tickedIds } from '../model/checkinBoxes.ts';
+import { checkinTime, tickedIds } from '../model/checkinBoxes.ts';
 import { toText } from '../model/fields.ts';
 import { arrayOf } from '../model/replies.ts';
 import { isQrScan } from '../model/scannedCode.ts';
@@ -74,12 +74,12 @@ export interface CheckinDeps extends Pick<AppContext, 'ui' | 'ws'> {
 
 const FAILED = 'Impossibile effetture il checkin. Riprovare.';
 
-/** The entries of `biglietti` as the panel shows them; a missing `datacheckin` is not checked in. */
+/** The entries of `biglietti` as the panel shows them. */
 function transactionTickets(biglietti: Record<string, unknown>[]): TransactionTicket[] {
   return biglietti.map((b) => ({
     id: toText(b.id),
     nome: toText(b.nome),
-    datacheckin: toText(b.datacheckin),
+    datacheckin: checkinTime(b.datacheckin),
   }));
 }
 

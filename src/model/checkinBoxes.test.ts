@@ -1,5 +1,5 @@
-import { expect, it } from 'vitest';
-import { tickedIds } from './checkinBoxes.ts';
+import { describe, expect, it } from 'vitest';
+import { checkinTime, tickedIds } from './checkinBoxes.ts';
 
 it('reads the ticked boxes in block order and nothing else', () => {
   expect(
@@ -13,4 +13,21 @@ it('reads the ticked boxes in block order and nothing else', () => {
       docheckin_9: true,
     }),
   ).toEqual(['11', '13', '9']);
+});
+
+describe('checkinTime', () => {
+  it.each([
+    ['an empty text', ''],
+    ['a missing value', undefined],
+    ['null', null],
+    ['false', false],
+    ['0', 0],
+    ['the text 0', '0'],
+  ])('reads %s as not checked in', (_why, value) => {
+    expect(checkinTime(value)).toBe('');
+  });
+
+  it('keeps the time of a check-in as sent', () => {
+    expect(checkinTime('23/12/2026 08:15:00')).toBe('23/12/2026 08:15:00');
+  });
 });

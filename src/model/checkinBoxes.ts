@@ -1,6 +1,17 @@
-// The transaction panel's check-in boxes: the view names each box after its ticket, the controller
-// reads the ticked ones back from the panel's values.
+// The transaction panel's check-in boxes: which tickets get one, the name the view gives each box, and
+// the ticked tickets the controller reads back from the panel's values.
+import { toText } from './fields.ts';
+
 export const CHECKBOX_PREFIX = 'docheckin_';
+
+/**
+ * A ticket's `datacheckin` as the time of its check-in, or empty text while it is not checked in: the
+ * service says "not yet" with an empty or missing value, and also with false, 0 or null.
+ */
+export function checkinTime(datacheckin: unknown): string {
+  if (datacheckin === false || datacheckin === 0 || datacheckin === '0') return '';
+  return toText(datacheckin);
+}
 
 /** The ids of the ticked boxes, in block order; a ticket already checked in has no box. */
 export function tickedIds(values: Record<string, unknown>): string[] {

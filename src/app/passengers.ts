@@ -59,8 +59,12 @@ export function wirePassengers(app: ComposedApp, main: Main, print: TelephonePri
     },
     lists.List,
   );
-  const listCheckin = wireCheckin(app, LIST_PATH);
-  const tabPanel = new ListTabPanel(panelView.element, listCheckin.element);
+  const listCheckin = wireCheckin(app, LIST_PATH, () => listTab.onCheckinDone());
+  const tabPanel = new ListTabPanel(
+    { onListTabShow: () => listTab.onListTabShow() },
+    panelView.element,
+    listCheckin.element,
+  );
   const bookingView = new Booking({
     bookingGoBack: () => listTab.bookingGoBack(),
     confirmTelBooking: () => listTab.confirmTelBooking(),
@@ -86,7 +90,7 @@ export function wirePassengers(app: ComposedApp, main: Main, print: TelephonePri
 }
 
 /** A check-in tab with its transaction panel; the paths differ only in their data. */
-function wireCheckin(app: ComposedApp, path: CheckinPath): CheckinScreen {
+function wireCheckin(app: ComposedApp, path: CheckinPath, onCheckinDone?: () => void): CheckinScreen {
   let checkin: Checkin;
   const intents: CheckinIntents = {
     doCheckin: () => checkin.doCheckin(),
@@ -97,7 +101,7 @@ function wireCheckin(app: ComposedApp, path: CheckinPath): CheckinScreen {
   };
   const view = new CheckinTab(intents, path.back !== undefined);
   const panel = new CheckinTransaction(intents);
-  checkin = new Checkin({ ...app.context, path, view, panel, scanner: app.scanner });
+  checkin = new Checkin({ ...app.context, path, view, panel, scanner: app.scanner, onCheckinDone });
   app.navigator.register(path.panel, panel.element);
   return { checkin, element: view.element };
 }

@@ -8,6 +8,7 @@ import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { Checkin, type CheckinPath, LIST_PATH, SALE_PATH, type TransactionTicket } from './Checkin.ts';
 
 function setup(path: CheckinPath = LIST_PATH) {
+  const checkinsDone: string[] = [];
   const state = createAppState('/orvane.php');
   state.login = { client_agenzia: 'S', userid: 'mario', pwd: 'segreta' };
   const http = new ScriptedHttp();
@@ -30,6 +31,7 @@ function setup(path: CheckinPath = LIST_PATH) {
     scanner: {
       scan: (onResult, onError) => (scan.error === undefined ? onResult(scan.result!) : onError(scan.error)),
     },
+    onCheckinDone: () => checkinsDone.push(String(http.last().fields.codici_orvane)),
   });
   checkin.setCodiceCorsa(7);
   return {
@@ -38,6 +40,7 @@ function setup(path: CheckinPath = LIST_PATH) {
     ui,
     field,
     blocks,
+    checkinsDone,
     setPanelValues: (values: Record<string, unknown>) => {
       panelValues = values;
     },
@@ -266,6 +269,24 @@ describe('transaction check-in', () => {
     expect(t.ui.calls.at(-1)).toBe('slide ListTabPanel down');
     expect(t.http.requests).toHaveLength(1);
   });
+});
+
+it('tells of each successful check-in, by code or by transaction, and of no refused one', () => {
+  const t = setup();
+  t.field.code = 42;
+  t.checkin.doCheckin();
+  t.http.last().reply({ success: false, messaggio: 'Biglietto annullato' });
+  t.checkin.doCheckin();
+  t.http.last().fail();
+  t.checkin.doCheckin();
+  t.http.last().reply({ success: true });
+  t.checkin.startTransactionCheckin('T9', '');
+  t.http.last().reply({ success: true, biglietti: [{ id: 11 }, { id: 12 }] });
+  expect(t.checkinsDone).toEqual(['42']);
+  t.setPanelValues({ docheckin_11: true, docheckin_12: true });
+  t.checkin.doTransactionCheckin();
+  t.http.last().reply({ success: true });
+  expect(t.checkinsDone).toEqual(['42', '11,12']);
 });
 
 describe('what the sale path does differently', () => {

@@ -70,6 +70,8 @@ export interface CheckinDeps extends Pick<AppContext, 'ui' | 'ws'> {
   view: CheckinScreenView;
   panel: TransactionPanelView;
   scanner: QrScanner;
+  /** Told of each successful check-in, so that a list of the same journey can follow it. */
+  onCheckinDone?: () => void;
 }
 
 const FAILED = 'Impossibile effetture il checkin. Riprovare.';
@@ -179,7 +181,14 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
       ui,
       ws,
       { tipo_dati: 'checkin_passeggeri', codici_orvane, codice_corsa: asField(this.codiceCorsa) },
-      { guard: this.exchange, fallback: FAILED, onSuccess: () => onDone() },
+      {
+        guard: this.exchange,
+        fallback: FAILED,
+        onSuccess: () => {
+          this.deps.onCheckinDone?.();
+          onDone();
+        },
+      },
     );
   }
 }

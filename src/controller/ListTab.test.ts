@@ -151,17 +151,18 @@ describe('ListTab: the passenger list', () => {
     });
   });
 
-  it('changes the counts only on a successful reload', () => {
+  it('keeps the list and its counts through a filter change and failed reloads', () => {
     const { tab, http, labels, lists } = setup();
     tab.onJourneyTap(journey(7));
     http.last().reply({ success: true, passeggeri: passengers(10, 3) });
+    const loaded = labels.length;
     expect(labels.at(-1)).toMatchObject({ all: 'Tutti (10)', checked: 'Controllati (3)' });
     tab.onListFilter('checked');
     tab.refreshList();
     http.last().reply({ success: false, messaggio: 'Corsa chiusa' });
     tab.refreshList();
     http.last().fail();
-    expect(labels).toHaveLength(1);
+    expect(labels).toHaveLength(loaded);
     expect(listed(lists)).toEqual([1, 2, 3]);
   });
 
@@ -183,14 +184,47 @@ describe('ListTab: the passenger list', () => {
     expect(listed(lists)).toEqual([20, 21, 22]);
   });
 
-  it('after a failed reload of a newly opened journey shows it empty, not the previous one', () => {
-    const { tab, http, lists, ui } = setup();
+  it('after a failed first load of a journey shows it empty with plain counts, not the previous one', () => {
+    const { tab, http, lists, ui, labels } = setup();
     tab.onJourneyTap(journey(7));
-    http.last().reply({ success: true, passeggeri: passengers(2, 0) });
+    http.last().reply({ success: true, passeggeri: passengers(2, 1) });
     tab.onJourneyTap(journey(8));
     http.last().reply({ success: false, messaggio: 'Corsa sconosciuta' });
     expect(lists.List.all()).toHaveLength(0);
+    expect(labels.at(-1)).toEqual({ all: 'Tutti', checked: 'Controllati', to_check: 'Da controllare' });
     expect(ui.calls.at(-1)).toBe('box Errore: Corsa sconosciuta');
+  });
+
+  it('reloads when the list is shown again after check-ins on its own tab, until a reload succeeds', () => {
+    const { tab, http, labels } = setup();
+    const listapax = () => http.requests.filter((r) => r.fields.tipo_dati === 'listapax').length;
+    tab.onJourneyTap(journey(7));
+    http.last().reply({ success: true, passeggeri: passengers(5, 2) });
+    tab.onListTabShow();
+    expect(listapax()).toBe(1);
+
+    tab.onCheckinDone();
+    tab.onCheckinDone();
+    tab.onListTabShow();
+    expect(http.last().fields).toMatchObject({ tipo_dati: 'listapax', codice_corsa: 7 });
+    http.last().fail({ messaggio: 'Rete assente' });
+    tab.onListTabShow();
+    expect(listapax()).toBe(3);
+    http.last().reply({ success: true, passeggeri: passengers(5, 4) });
+    expect(labels.at(-1)).toMatchObject({ checked: 'Controllati (4)' });
+    tab.onListTabShow();
+    expect(listapax()).toBe(3);
+  });
+
+  it('forgets check-ins of the previous journey once another is opened', () => {
+    const { tab, http } = setup();
+    tab.onJourneyTap(journey(7));
+    http.last().reply({ success: true, passeggeri: passengers(1, 0) });
+    tab.onCheckinDone();
+    tab.onJourneyTap(journey(8));
+    http.last().fail({ messaggio: 'Rete assente' });
+    tab.onListTabShow();
+    expect(http.requests).toHaveLength(2);
   });
 
   it.each([
@@ -201,11 +235,12 @@ describe('ListTab: the passenger list', () => {
     const { tab, http, lists, ui, labels } = setup();
     tab.onJourneyTap(journey(7));
     http.last().reply({ success: true, passeggeri: passengers(2, 1) });
+    const loaded = labels.length;
     tab.refreshList();
     http.last().reply(body);
     expect(ui.calls.at(-1)).toBe(`box Errore: ${INVALID_REPLY_TEXT}`);
     expect(lists.List.all()).toHaveLength(2);
-    expect(labels).toHaveLength(1);
+    expect(labels).toHaveLength(loaded);
   });
 
   it('reads passengers with missing or mistyped fields into defined records', () => {

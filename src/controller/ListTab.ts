@@ -49,6 +49,8 @@ export interface ListTabIntents extends BookingReturn {
   onSearchTap(): void;
   onJourneyTap(journey: Journey): void;
   onListFilter(filter: ListFilter): void;
+  /** The "Lista" tab of the journey's tab panel is shown again. */
+  onListTabShow(): void;
   showPreno(booking: Booking): void;
   confirmTelBooking(): void;
   goBack(): void;
@@ -86,6 +88,8 @@ export class ListTab implements ListTabIntents {
   /** That journey's departure, which a telephone booking's labels print. */
   private partenzaAttiva = '';
   private shown: Booking | undefined;
+  /** A check-in was made on the journey's own check-in tab since its passengers were last loaded. */
+  private checkinsSinceLoad = false;
   private linesAsked = false;
   private readonly search = new OneAtATime();
   private readonly reload = new OneAtATime();
@@ -119,8 +123,9 @@ export class ListTab implements ListTabIntents {
 
   /** The slide starts before the reload, so the reload's mask covers the passenger list. */
   onJourneyTap(journey: Journey): void {
-    const { lists, tabPanel, ui, checkin } = this.deps;
-    lists.List.removeAll();
+    const { tabPanel, ui, checkin } = this.deps;
+    this.checkinsSinceLoad = false;
+    this.showPassengers([]);
     tabPanel.selectListTab();
     ui.slideTo('ListTabPanel', 'forward');
     this.corsaAttiva = journey.codice_corsa;
@@ -129,9 +134,9 @@ export class ListTab implements ListTabIntents {
     this.refreshList();
   }
 
-  /** The counts change only here, on a successful reload; a failed one leaves the list as it stood. */
+  /** A failed reload leaves the list and its counts as they stood. */
   refreshList(): void {
-    const { ui, ws, lists, panel } = this.deps;
+    const { ui, ws } = this.deps;
     standardExchange(
       ui,
       ws,
@@ -141,11 +146,21 @@ export class ListTab implements ListTabIntents {
         onSuccess: (reply) => {
           const passengers = arrayIn(reply, 'passeggeri');
           if (!passengers) return ui.messageBox('Errore', INVALID_REPLY_TEXT);
-          lists.List.replaceWith(passengers);
-          panel.setFilterLabels(filterLabels(lists.List.all()));
+          this.checkinsSinceLoad = false;
+          this.showPassengers(passengers);
         },
       },
     );
+  }
+
+  /** Run by the journey's own check-in tab after each successful check-in. */
+  onCheckinDone(): void {
+    this.checkinsSinceLoad = true;
+  }
+
+  /** Back from check-ins on its own tab, the list reloads, so its badges and counts are current. */
+  onListTabShow(): void {
+    if (this.checkinsSinceLoad) this.refreshList();
   }
 
   /** The filter belongs to the list: it stays through reloads and other journeys. */
@@ -185,6 +200,13 @@ export class ListTab implements ListTabIntents {
 
   bookingGoBack(): void {
     this.deps.ui.slideTo('ListTabPanel', 'back');
+  }
+
+  /** The rows and the counts of the filter buttons always change together. */
+  private showPassengers(rows: readonly unknown[]): void {
+    const { lists, panel } = this.deps;
+    lists.List.replaceWith(rows);
+    panel.setFilterLabels(filterLabels(lists.List.all()));
   }
 }
 

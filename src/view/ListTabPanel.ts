@@ -1,6 +1,6 @@
 // The tab panel of one journey: its passenger list ("Lista") and its check-in ("Check-in").
 import { list, person } from 'ionicons/icons';
-import type { ListTabPanelView } from '../controller/ListTab.ts';
+import type { ListTabIntents, ListTabPanelView } from '../controller/ListTab.ts';
 import { create } from './kit/dom.ts';
 import { TabPanel } from './kit/tabs.ts';
 
@@ -14,9 +14,16 @@ export class ListTabPanel implements ListTabPanelView {
   ]);
 
   /** Each tab brings its own title bar. */
-  constructor(listPanel: HTMLElement, checkInTab: HTMLElement) {
+  constructor(
+    intents: Pick<ListTabIntents, 'onListTabShow'>,
+    listPanel: HTMLElement,
+    checkInTab: HTMLElement,
+  ) {
     this.tabs.setContent(LIST_TAB, listPanel);
     this.tabs.setContent('CheckInTab', checkInTab);
+    this.tabs.onShow((tab) => {
+      if (tab === LIST_TAB) intents.onListTabShow();
+    });
     this.element = create('div', { className: 'ion-page list-tab-panel' }, this.tabs.element);
   }
 

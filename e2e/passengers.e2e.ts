@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type App, startApp } from './support/harness.ts';
-import { openSale } from './support/saleSession.ts';
+import { openSale, routeOperation } from './support/saleSession.ts';
 import { choose, openFirstSolution, pickDate, tomorrowOnThePicker } from './support/saleSteps.ts';
 import { activePage, messageBox, screenshot } from './support/screens.ts';
 
@@ -42,6 +42,23 @@ const drawnRows = (page: Page) =>
   );
 const filterButton = (page: Page, id: string) =>
   activePage(page).locator(`.kit-segment[data-item-id="${id}"]`);
+const scroller = (page: Page) => activePage(page).locator('.pax-list .kit-rows');
+/** The code of the passenger at the top of the list's view, once the list has settled. */
+async function topOfView(page: Page): Promise<string | undefined> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  return scroller(page).evaluate(
+    (list) =>
+      new Promise<string | undefined>((resolve) =>
+        requestAnimationFrame(() => {
+          const top = list.getBoundingClientRect().top;
+          const first = [...list.querySelectorAll('.kit-row')].find(
+            (el) => el.getBoundingClientRect().bottom > top + 1,
+          );
+          resolve(/\(OV (\d+)\)/.exec(first?.textContent ?? '')?.[1]);
+        }),
+      ),
+  );
+}
 
 /** Waits for the message box, checks its title and text (none when empty), and closes it. */
 async function closeBox(page: Page, title: string, text = ''): Promise<void> {
@@ -100,7 +117,7 @@ async function sell(page: Page, quantity: number): Promise<number[]> {
 }
 
 describe('passenger lists and check-in', () => {
-  it('shows the tickets just sold, checks them in by code and by QR text, and counts them after a reload', async () => {
+  it('shows the tickets just sold, checks them in by code and by QR text, and counts them back on the list', async () => {
     const { page } = await openSale(app);
     await openFirstSolution(page, { partenza: 'Altamura', arrivo: 'Bari' });
     const codes = await sell(page, 2);
@@ -128,10 +145,8 @@ describe('passenger lists and check-in', () => {
     await scan(page, `A${codes[1]}`);
     await closeBox(page, 'Check-in effettuato');
 
-    // The list changes at its next reload, not before.
+    // Back on the list, it shows the check-ins just made without a tap on "Aggiorna".
     await tab(page, 'Lista').click();
-    expect(await row(page, codes[0]!).locator('.pax-badge').count()).toBe(0);
-    await activePage(page).getByRole('button', { name: 'Aggiorna' }).click();
     await expect.poll(() => filterButton(page, 'checked').textContent()).toBe('Controllati (2)');
     for (const code of codes) expect(await row(page, code).locator('.pax-badge').textContent()).toBe('✓');
   });
@@ -193,7 +208,6 @@ describe('passenger lists and check-in', () => {
       .waitFor();
 
     await tab(page, 'Lista').click();
-    await activePage(page).getByRole('button', { name: 'Aggiorna' }).click();
     await expect.poll(() => row(page, 250001).locator('.pax-badge').count()).toBe(1);
     expect(await row(page, 250002).locator('.pax-badge').count()).toBe(1);
     expect(await row(page, 250003).locator('.pax-badge').count()).toBe(0);
@@ -312,6 +326,74 @@ describe('passenger lists and check-in', () => {
       )
       .toBe('Errore');
     expect(await messageBox(page).text.textContent()).toContain(String(code));
+  });
+
+  it('shows the top of a long list after a filter change, keeps the place on a reload, and opens each booking at its top', async () => {
+    const { page } = await openSale(app);
+    // Eighty passengers, every third one checked in.
+    const passeggeri = Array.from({ length: 80 }, (_, i) => ({
+      indice: i + 1,
+      posto: String(i + 1),
+      nome: `Passeggero ${i + 1}`,
+      codice_orvane: 300001 + i,
+      tipo_prenotazione: 'confermata',
+      loc_partenza: 'Bari',
+      loc_arrivo: 'Potenza',
+      checkin: i % 3 === 0,
+      importo: '12,50',
+    }));
+    await routeOperation(page, 'listapax', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, passeggeri }) }),
+    );
+    await openDemoJourney(page);
+    await scroller(page).evaluate((list) => list.scrollTo(0, 3000));
+    expect(Number(await topOfView(page))).toBeGreaterThan(300020);
+
+    await filterButton(page, 'to_check').click();
+    expect(await topOfView(page)).toBe('300002');
+    await screenshot(page, 'passengers-filter-top');
+
+    await scroller(page).evaluate((list) => list.scrollTo(0, 1500));
+    const before = await topOfView(page);
+    expect(Number(before)).toBeGreaterThan(300010);
+    await activePage(page).getByRole('button', { name: 'Aggiorna' }).click();
+    await page.locator('.load-cover').waitFor({ state: 'detached' });
+    expect(await topOfView(page)).toBe(before);
+
+    // The booking detail's content: the one that holds the passenger's name.
+    const detail = page.locator('ion-content').filter({ has: page.locator('input[name="nome"]') });
+    const detailTop = () =>
+      detail.evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const shownName = () => activePage(page).locator('ion-input input[name="nome"]').inputValue();
+    await row(page, Number(before)).click();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    expect(await shownName()).toBe(`Passeggero ${Number(before) - 300000}`);
+    await detail.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await expect.poll(detailTop).toBeGreaterThan(0);
+    await tap(page, 'back');
+    const codes = (await drawnRows(page)).map((r) => r.code);
+    const next = Number(codes[codes.indexOf(before) + 1]);
+    await row(page, next).click();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    expect(await shownName()).toBe(`Passeggero ${next - 300000}`);
+    expect(await detailTop()).toBe(0);
+    await screenshot(page, 'passengers-booking-top');
+  });
+
+  it('shows no counts of the previous journey when the first load of the next one fails', async () => {
+    const { page } = await openSale(app);
+    await openDemoJourney(page);
+    await expect.poll(() => filterButton(page, 'all').textContent()).toMatch(/^Tutti \(\d+\)$/);
+    expect(await filterButton(page, 'checked').textContent()).toMatch(/^Controllati \(\d+\)$/);
+    await tap(page, 'back');
+    await routeOperation(page, 'listapax', (route) => route.fulfill({ status: 500, body: '' }));
+    await openJourney(page, '17:30');
+    await messageBox(page).ok.waitFor();
+    expect(await messageBox(page).title.textContent()).toBe('Errore');
+    await messageBox(page).ok.click();
+    expect(await filterButton(page, 'all').textContent()).toBe('Tutti');
+    expect(await filterButton(page, 'checked').textContent()).toBe('Controllati');
+    expect(await activePage(page).locator('.pax-list .kit-empty').isVisible()).toBe(true);
   });
 
   it('tells of a passenger list that is not JSON or not a list, and keeps the list shown', async () => {

@@ -86,6 +86,7 @@ export function wirePassengers(app: ComposedApp, main: Main, print: TelephonePri
   navigator.register('ListResults', resultsView.element);
   navigator.register('ListTabPanel', tabPanel.element);
   navigator.register('Booking', bookingView.element);
+  navigator.onShow('Booking', () => bookingView.scrollToTop());
   return { listTab, saleCheckin: wireCheckin(app, SALE_PATH) };
 }
 

@@ -37,6 +37,7 @@ export class Booking implements BookingView {
   ) as Record<ShownText, Field<string>>;
   private readonly checkin = checkboxField({ name: 'checkin', label: 'Check-in', readonly: true });
   private readonly confirm: HTMLElement;
+  private readonly content: HTMLIonContentElement;
 
   constructor(intents: Pick<ListTabIntents, 'bookingGoBack' | 'confirmTelBooking'>) {
     const form = new Form([group('Dettagli prenotazione', [...Object.values(this.texts), this.checkin])]);
@@ -51,6 +52,15 @@ export class Booking implements BookingView {
       titleBar: new TitleBar({ title: 'Prenotazione', onBack: () => intents.bookingGoBack() }),
       content: html`${form.element}${this.confirm}`,
     });
+    this.content = this.element.querySelector('ion-content') as HTMLIonContentElement;
+  }
+
+  /**
+   * Every booking opens at the top of its detail. Run as the screen shows: while hidden it has no
+   * layout, and a hidden page would keep the previous booking's scroll position.
+   */
+  scrollToTop(): void {
+    void this.content.scrollToTop(0);
   }
 
   show(fields: BookingFields, confirmable: boolean): void {

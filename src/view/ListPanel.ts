@@ -35,7 +35,6 @@ export class ListPanel implements ListPanelView {
     });
     // The filter stands under the title bar, so it stays in view while the list scrolls.
     titleBar.element.append(create('ion-toolbar', { className: 'pax-filter' }, this.filter.element));
-    this.filter.onChange((value) => intents.onListFilter(value));
     const list = new VirtualList({
       source: passengers,
       key: (b) => b.codice_orvane,
@@ -44,6 +43,11 @@ export class ListPanel implements ListPanelView {
       onTap: (b) => intents.showPreno(b),
     });
     list.element.classList.add('pax-list');
+    // Another filter is another list: it shows from its first passenger.
+    this.filter.onChange((value) => {
+      intents.onListFilter(value);
+      list.scrollToTop();
+    });
     // The list scrolls on its own, under the title bar and the filter.
     this.element = screen({ titleBar, content: list.element, scroll: false });
   }

@@ -30,6 +30,11 @@ export class VirtualList<R extends object> {
     this.draw();
   }
 
+  /** Back to the first row, as after a change of what the list shows (a reload keeps the place). */
+  scrollToTop(): void {
+    this.rows.scrollTop = 0;
+  }
+
   private draw(): void {
     const { source, item, onTap } = this.options;
     const records = [...source.visible()];

@@ -168,11 +168,11 @@ describe('check-in by QR code', () => {
       result: qr('a123'),
       calls: ['box Attenzione: Codice QR non valido per il check-in.'],
     },
-    {
-      why: 'a ticket code that is not a number',
-      result: qr('AXYZ'),
-      calls: ['box Errore: Inserire il codice Orvane.'],
-    },
+    ...['AXYZ', 'A250002 ', 'A250002x', 'A99999999999999999999'].map((text) => ({
+      why: `a ticket code that is not a code (${JSON.stringify(text)})`,
+      result: qr(text),
+      calls: ['box Attenzione: Codice QR non valido per il check-in.'],
+    })),
   ])('sends nothing for $why', ({ result, calls }) => {
     const t = setup();
     t.scanGives({ result });

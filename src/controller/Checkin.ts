@@ -122,7 +122,7 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
     if (read?.kind === 'transaction') {
       this.startTransactionCheckin(read.transactionId, read.ticketCode);
     } else if (read?.kind === 'ticket') {
-      this.deps.view.setCode(codeNumber(read.ticketCode));
+      this.deps.view.setCode(read.ticketCode);
       this.doCheckin();
     } else {
       this.deps.ui.messageBox('Attenzione', 'Codice QR non valido per il check-in.');
@@ -191,10 +191,4 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
       },
     );
   }
-}
-
-/** A scanned code as the number field holds it; a code that is not a number leaves the field empty. */
-function codeNumber(text: string): number | undefined {
-  const n = /^\d+$/.test(text) ? Number(text) : Number.NaN;
-  return Number.isSafeInteger(n) ? n : undefined;
 }

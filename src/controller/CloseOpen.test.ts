@@ -287,6 +287,12 @@ describe('CloseOpen by QR code', () => {
     { why: 'an open-return ticket', text: 'A248101.O248101', codice_orvane: 248101, sent: 248101 },
     { why: '"O" alone', text: 'A248101.O', codice_orvane: undefined, sent: '' },
     { why: 'an unreadable code after the "O"', text: 'A248101.O24x', codice_orvane: undefined, sent: '' },
+    {
+      why: 'more digits than a number holds exactly: nothing rather than another code',
+      text: 'A1.O99999999999999999999',
+      codice_orvane: undefined,
+      sent: '',
+    },
   ])('$why fills the code field and runs the closing search', ({ text, codice_orvane, sent }) => {
     const { close, http, form, scanWith } = setup();
     close.onActivate();

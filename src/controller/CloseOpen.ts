@@ -1,7 +1,7 @@
 // The journey panel's "Chiusura" tab: closes an open-return ticket on the shown journey, by typed code
 // or by the ticket's QR code, and prints the receipt when "Ricevuta" is ticked.
 import type { AppContext } from '../app/context.ts';
-import { toWhole } from '../model/fields.ts';
+import { toTicketCode } from '../model/fields.ts';
 import { readOpenQr } from '../model/openQr.ts';
 import { journeySolution, type RawSolution } from '../model/replies.ts';
 import { toTicketReply } from '../model/tickets.ts';
@@ -158,7 +158,7 @@ export class CloseOpen implements CloseOpenIntents {
       this.deps.ui.messageBox('Attenzione', QR_INVALID);
       return;
     }
-    this.form.codice_orvane = toWhole(read.codice);
+    this.form.codice_orvane = toTicketCode(read.codice);
     this.show();
     this.onButtonClick();
   }

@@ -16,6 +16,16 @@ export function toWhole(value: unknown): number | undefined {
   return undefined;
 }
 
+/**
+ * A ticket code read from a text: decimal digits only, and no more of them than a number holds
+ * exactly, so the code sent is always the one read. Anything else is no code.
+ */
+export function toTicketCode(text: string): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const code = Number(text);
+  return Number.isSafeInteger(code) ? code : undefined;
+}
+
 /** true for true, "true", 1 and "1"; false for anything else. */
 export function toBool(value: unknown): boolean {
   return value === true || value === 'true' || value === 1 || value === '1';

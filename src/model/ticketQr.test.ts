@@ -5,11 +5,11 @@ import { readCheckinQr } from './ticketQr.ts';
 
 describe('readCheckinQr', () => {
   it.each([
-    { why: 'a ticket text', text: 'A123456', read: { kind: 'ticket', ticketCode: '123456' } },
+    { why: 'a ticket text', text: 'A123456', read: { kind: 'ticket', ticketCode: 123456 } },
     {
       why: 'an open-return ticket: the piece before the first "."',
       text: 'A123.O123',
-      read: { kind: 'ticket', ticketCode: '123' },
+      read: { kind: 'ticket', ticketCode: 123 },
     },
     {
       why: 'a transaction link',
@@ -19,7 +19,7 @@ describe('readCheckinQr', () => {
     {
       why: 'a link without a transaction: the ticket alone',
       text: 'https://orvane.example/qr//123',
-      read: { kind: 'ticket', ticketCode: '123' },
+      read: { kind: 'ticket', ticketCode: 123 },
     },
     {
       why: 'a link without a ticket: the transaction with an empty code',
@@ -34,6 +34,23 @@ describe('readCheckinQr', () => {
     { why: 'the single letter A', text: 'A', read: undefined },
     { why: 'A followed by a "."', text: 'A.O123', read: undefined },
     { why: 'a text of another kind', text: '123456', read: undefined },
+    { why: 'a code with a blank behind it', text: 'A250002 ', read: undefined },
+    { why: 'a code with a letter in it', text: 'A250002x', read: undefined },
+    { why: 'an open-return code with a letter', text: 'A25x.O25x', read: undefined },
+    { why: 'a code with a sign', text: 'A-250002', read: undefined },
+    { why: 'a link whose ticket is not a code', text: 'https://orvane.example/qr//12 3', read: undefined },
+    {
+      why: 'the largest code a number holds exactly',
+      text: 'A9007199254740991',
+      read: { kind: 'ticket', ticketCode: 9007199254740991 },
+    },
+    { why: 'one more than a number holds exactly', text: 'A9007199254740992', read: undefined },
+    { why: 'twenty digits', text: 'A99999999999999999999', read: undefined },
+    {
+      why: "a transaction link's ticket, which travels as read",
+      text: 'https://orvane.example/qr/T77/12x',
+      read: { kind: 'transaction', transactionId: 'T77', ticketCode: '12x' },
+    },
     { why: 'an empty text', text: '', read: undefined },
   ])('$why', ({ text, read }) => {
     expect(readCheckinQr(text)).toEqual(read);
@@ -58,14 +75,21 @@ function expectUsableForm(text: string): void {
   if (!read) return;
   const { ticketCode } = read;
   const transactionId = read.kind === 'transaction' ? read.transactionId : '';
+  if (read.kind === 'ticket') {
+    const digits = (text.includes('http') ? text.split('/').at(-1) : text.split('.')[0]?.slice(1)) ?? '';
+    expect(digits).toMatch(/^\d+$/);
+    expect(Number.isSafeInteger(ticketCode)).toBe(true);
+    expect(Number(digits)).toBe(ticketCode);
+  }
   if (!text.includes('http')) {
     expect(read.kind).toBe('ticket');
-    expect(ticketCode).not.toContain('.');
-    expect(text === `A${ticketCode}` || text.startsWith(`A${ticketCode}.`)).toBe(true);
+    expect(text.startsWith('A')).toBe(true);
     return;
   }
   expect(text.split('/qr/')).toHaveLength(2);
-  expect(text.endsWith(`/qr/${transactionId}/${ticketCode}`)).toBe(true);
+  const tail =
+    read.kind === 'ticket' ? `/qr//${text.split('/').at(-1)}` : `/qr/${transactionId}/${ticketCode}`;
+  expect(text.endsWith(tail)).toBe(true);
   expect(`${transactionId}${ticketCode}`).not.toContain('/');
   expect(`${transactionId}${ticketCode}`).not.toBe('');
 }
@@ -85,7 +109,7 @@ describe('readCheckinQr over generated texts', () => {
     fc.assert(
       fc.property(code, fc.boolean(), (ticket, open) => {
         const text = open ? `A${ticket}.O${ticket}` : `A${ticket}`;
-        expect(readCheckinQr(text)).toEqual({ kind: 'ticket', ticketCode: ticket });
+        expect(readCheckinQr(text)).toEqual({ kind: 'ticket', ticketCode: Number(ticket) });
       }),
       { numRuns: 2000 },
     );

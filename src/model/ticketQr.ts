@@ -1,8 +1,13 @@
 // Reading a scanned text for check-in: a ticket's own QR text, or a link that names a whole transaction.
 
-/** What a scanned text names: one ticket by its code, or a transaction (whose ticket code may be empty). */
+import { toTicketCode } from './fields.ts';
+
+/**
+ * What a scanned text names: one ticket by its code, a number the code field holds, or a transaction
+ * (whose ticket code travels as read, and may be empty).
+ */
 export type CheckinQr =
-  { kind: 'ticket'; ticketCode: string } | { kind: 'transaction'; transactionId: string; ticketCode: string };
+  { kind: 'ticket'; ticketCode: number } | { kind: 'transaction'; transactionId: string; ticketCode: string };
 
 const LINK_MARK = 'http';
 const LINK_PATH = '/qr/';
@@ -11,7 +16,8 @@ const TICKET_MARK = 'A';
 /**
  * A link ("…/qr/{transaction}/{ticket}") is read only when it holds "/qr/" once and one "/" after it;
  * any other text is a ticket text, "A" and the code, of which only the piece before the first "." counts
- * (an open-return ticket repeats its code after ".O"). Anything else names nothing.
+ * (an open-return ticket repeats its code after ".O"). A ticket code that is not a code (a blank, a
+ * letter, more digits than a number holds exactly) makes the text unreadable. Anything else names nothing.
  */
 export function readCheckinQr(text: string): CheckinQr | undefined {
   let transactionId = '';
@@ -25,6 +31,6 @@ export function readCheckinQr(text: string): CheckinQr | undefined {
     if (first.startsWith(TICKET_MARK)) ticketCode = first.slice(TICKET_MARK.length);
   }
   if (transactionId !== '') return { kind: 'transaction', transactionId, ticketCode };
-  if (ticketCode !== '') return { kind: 'ticket', ticketCode };
-  return undefined;
+  const code = toTicketCode(ticketCode);
+  return code === undefined ? undefined : { kind: 'ticket', ticketCode: code };
 }

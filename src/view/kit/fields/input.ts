@@ -14,13 +14,16 @@ export const TEXT: InputKind<string> = { type: 'text', initial: '', parse: (t) =
 
 export const PASSWORD: InputKind<string> = { ...TEXT, type: 'password' };
 
-/** The input yields its value as text; empty or not a number is no number at all. */
+/**
+ * The input yields its value as text; empty or not a number is no number at all, and so is a number
+ * beyond the range held exactly, which would come back with other digits than those typed.
+ */
 export const NUMBER: InputKind<number | undefined> = {
   type: 'number',
   initial: undefined,
   parse: (t) => {
     const n = t.trim() === '' ? Number.NaN : Number(t);
-    return Number.isFinite(n) ? n : undefined;
+    return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : undefined;
   },
   format: (v) => (v === undefined ? '' : String(v)),
 };

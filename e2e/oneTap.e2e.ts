@@ -124,7 +124,7 @@ describe('a login that hangs', () => {
     await page.clock.fastForward(1000);
     await expect.poll(() => messageBox(page).title.textContent()).toBe('Errore');
     expect(await messageBox(page).text.textContent()).toBe(
-      '{"status":0,"statusText":"timeout","body":"","timedOut":true}',
+      'Nessuna connessione con il server. Verificare la rete e riprovare.',
     );
     await screenshot(page, 'login-timed-out');
     await messageBox(page).ok.click();

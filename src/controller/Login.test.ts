@@ -1,6 +1,7 @@
 // The login exchange against a scripted HTTP client, a recording ui and a view stub.
 import { describe, expect, it } from 'vitest';
 import { createAppState } from '../app/orvane.ts';
+import { NO_CONNECTION_TEXT } from '../net/noReply.ts';
 import { WebService } from '../net/webService.ts';
 import type { ExchangeRecord } from '../platform/http.ts';
 import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
@@ -73,7 +74,7 @@ describe('a second tap on "Login"', () => {
     expect(calls).toEqual([
       'mask',
       'unmask',
-      'box Errore: {"status":0,"statusText":"timeout","body":"","timedOut":true}',
+      `box Errore: ${NO_CONNECTION_TEXT}`,
       'mask',
       'unmask',
       'create Main',
@@ -132,10 +133,11 @@ describe('what the user sees when the login does not succeed', () => {
       '{"status":500,"statusText":"Internal Server Error","body":"{\\"messaggio\\":\\"x\\"}","timedOut":false}',
     ],
     [
-      'the time-out',
+      'the time-out: no server answered',
       { status: 0, statusText: 'timeout', timedOut: true },
-      '{"status":0,"statusText":"timeout","body":"","timedOut":true}',
+      NO_CONNECTION_TEXT,
     ],
+    ['no connection: no server answered', { status: 0, statusText: 'Failed to fetch' }, NO_CONNECTION_TEXT],
   ];
 
   it.each(rows)('%s', (_, record, text) => {

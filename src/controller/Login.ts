@@ -1,6 +1,7 @@
 // The Login controller: sends the login, keeps the credentials and ids, and opens the Main screen.
 import type { AppContext } from '../app/context.ts';
 import type { VersionLabel } from '../app/versionLabel.ts';
+import { noReplyText } from '../net/noReply.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { asObject, decodeBody, isSuccess, messaggioOf, type ReplyObject } from '../net/reply.ts';
 import type { WebService } from '../net/webService.ts';
@@ -96,8 +97,11 @@ export class Login {
     this.deps.ui.messageBox('Errore', text, () => phoneInfo.openStoreLink(STORE_LINK + storePackageId));
   }
 
-  /** The exchange record holds no request field, so the password never reaches the screen. */
+  /**
+   * A login that no server answered says so; otherwise the record of the exchange, which holds no
+   * request field, so the password never reaches the screen.
+   */
   private showRecord(record: ExchangeRecord): void {
-    this.deps.ui.messageBox('Errore', JSON.stringify(record));
+    this.deps.ui.messageBox('Errore', noReplyText(record) ?? JSON.stringify(record));
   }
 }

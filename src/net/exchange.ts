@@ -1,11 +1,12 @@
 // The standard exchange: mask, send, remove the mask on every outcome, then the caller's step or "Errore".
 import type { ExchangeRecord } from '../platform/http.ts';
 import type { Ui } from '../platform/ui.ts';
+import { noReplyText } from './noReply.ts';
 import type { OneAtATime } from './oneAtATime.ts';
 import { type Decoded, decodeBody, isSuccess, messaggioOf, type ReplyObject } from './reply.ts';
 import type { OperationFields, WebService } from './webService.ts';
 
-/** Shown where a reply body is not JSON and the path has no text of its own. */
+/** Shown where a server answered with a body that is not JSON and the path has no text of its own. */
 export const INVALID_REPLY_TEXT = 'Risposta non valida dal server.';
 
 /**
@@ -59,11 +60,11 @@ function exchange(
     if (mask === false || (succeeded && mask === 'chainStart')) return;
     ui.unmask();
   };
-  const errorBox = (decoded: Decoded, path: Path) => {
+  const errorBox = (decoded: Decoded, path: Path, record: ExchangeRecord) => {
     const fallback = steps.fallbackOn === undefined || steps.fallbackOn === path ? steps.fallback : undefined;
     const text = decoded.ok
       ? (messaggioOf(decoded.value) ?? fallback ?? '')
-      : (fallback ?? INVALID_REPLY_TEXT);
+      : (fallback ?? noReplyText(record) ?? INVALID_REPLY_TEXT);
     ui.messageBox('Errore', text);
     return decoded.ok ? decoded.value : undefined;
   };
@@ -77,12 +78,12 @@ function exchange(
         steps.onSuccess(decoded.value as ReplyObject);
         return;
       }
-      const reply = errorBox(decoded, 'refusal');
+      const reply = errorBox(decoded, 'refusal', record);
       steps.onRefusal?.(reply);
     },
     onFailure: (record) => {
       end(false);
-      errorBox(decodeBody(record.body), 'failure');
+      errorBox(decodeBody(record.body), 'failure', record);
       steps.onFailure?.(record);
     },
   });

@@ -4,6 +4,7 @@ import { Point } from '../model/records.ts';
 import { lost, RecordingUi, ScriptedHttp, type ScriptedRequest, timedOut } from '../platform/testDoubles.ts';
 import { RecordList } from '../store/recordList.ts';
 import { INVALID_REPLY_TEXT, standardExchange } from './exchange.ts';
+import { NO_CONNECTION_TEXT } from './noReply.ts';
 import { WebService } from './webService.ts';
 
 function setup() {
@@ -113,8 +114,20 @@ describe('standard exchange', () => {
       ['mask', 'unmask', 'box Errore: Manutenzione'],
     ],
     [
-      'no connection',
+      'no connection: no server answered',
       (p) => p.answer(lost),
+      undefined,
+      ['mask', 'unmask', `box Errore: ${NO_CONNECTION_TEXT}`],
+    ],
+    [
+      'a time-out: no server answered',
+      (p) => p.answer(timedOut),
+      undefined,
+      ['mask', 'unmask', `box Errore: ${NO_CONNECTION_TEXT}`],
+    ],
+    [
+      'HTTP error whose body is not JSON: a server answered',
+      (p) => p.fail('<h1>Internal Server Error</h1>'),
       undefined,
       ['mask', 'unmask', `box Errore: ${INVALID_REPLY_TEXT}`],
     ],

@@ -63,6 +63,18 @@ describe('ListTab: lines and the journey search', () => {
     expect(lists.Line.all()).toEqual([{ id: 3, descrizione: 'Bari - Lecce' }]);
   });
 
+  it('asks for the lines again at the next show after a failed load, which says so', () => {
+    const { tab, http, ui, lists } = setup();
+    tab.onTabShow();
+    http.last().answer({ status: 0 });
+    expect(ui.calls).toEqual(['box Errore: Elenco linee non disponibile: riprovare.']);
+    tab.onTabShow();
+    http.last().reply({ success: true, linee: [{ id: '3', descrizione: 'Bari - Lecce' }] });
+    tab.onTabShow();
+    expect(http.operations()).toEqual(['elencolinee', 'elencolinee']);
+    expect(lists.Line.all()).toHaveLength(1);
+  });
+
   it('sends the line and the date text, lists the journeys and slides to them', () => {
     const { tab, http, ui, lists, form } = setup();
     form.line = 3;

@@ -7,6 +7,7 @@ import { INVALID_REPLY_TEXT, standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import type { ReplyObject } from '../net/reply.ts';
 import { asField } from '../service/fieldValue.ts';
+import { ListUntilLoaded } from './listUntilLoaded.ts';
 import type { BookingReturn, TelephoneBooking } from './Print.ts';
 import type { JourneyCodeTarget } from './SearchResults.ts';
 
@@ -90,17 +91,22 @@ export class ListTab implements ListTabIntents {
   private shown: Booking | undefined;
   /** A check-in was made on the journey's own check-in tab since its passengers were last loaded. */
   private checkinsSinceLoad = false;
-  private linesAsked = false;
+  private readonly lines: ListUntilLoaded;
   private readonly search = new OneAtATime();
   private readonly reload = new OneAtATime();
 
-  constructor(private readonly deps: ListTabDeps) {}
+  constructor(private readonly deps: ListTabDeps) {
+    this.lines = new ListUntilLoaded(
+      deps,
+      deps.lists.Line,
+      { tipo_dati: 'elencolinee' },
+      'Elenco linee non disponibile: riprovare.',
+    );
+  }
 
-  /** The lines are asked once per run, at the first show. */
+  /** The lines are asked at the first show, and at the next ones until a load has succeeded. */
   onTabShow(): void {
-    if (this.linesAsked) return;
-    this.linesAsked = true;
-    this.deps.ws.loadList(this.deps.lists.Line, { tipo_dati: 'elencolinee' });
+    this.lines.ask();
   }
 
   onSearchTap(): void {

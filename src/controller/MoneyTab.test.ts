@@ -78,8 +78,8 @@ function setup({ channel = true } = {}) {
 }
 
 describe('operators of the cash form', () => {
-  it('are asked once per run, also when the first load failed', () => {
-    const { money, http, lists } = setup();
+  it('are asked again at the next show after a failed load, which says so, and not after a good one', () => {
+    const { money, http, lists, ui } = setup();
     money.onFormShow();
     expect(http.last().fields).toEqual({
       tipo_dati: 'vettori_agenzia',
@@ -88,9 +88,12 @@ describe('operators of the cash form', () => {
       pwd: 'segreta',
     });
     http.last().fail();
+    expect(ui.calls).toEqual(['box Errore: Elenco vettori non disponibile: riprovare.']);
     money.onFormShow();
-    expect(http.operations()).toEqual(['vettori_agenzia']);
-    expect(lists.Operator.all()).toHaveLength(0);
+    http.last().reply({ success: true, vettori: [{ id: 13, ragsoc: 'Autolinee Rossi' }] });
+    money.onFormShow();
+    expect(http.operations()).toEqual(['vettori_agenzia', 'vettori_agenzia']);
+    expect(lists.Operator.all()).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { formatDate, twoDigits } from '../model/texts.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { buildCashLabel } from '../print/cashLabel.ts';
+import { ListUntilLoaded } from './listUntilLoaded.ts';
 import { releaseAfterTap } from './printTap.ts';
 
 /** What the controller reads from the cash form. */
@@ -48,13 +49,20 @@ export class MoneyTab implements MoneyTabIntents {
   /** One guard per print button: a double tap's second touch is swallowed, a tap on the other button is not. */
   private readonly printShort = new OneAtATime();
   private readonly printDetailed = new OneAtATime();
+  private readonly operators: ListUntilLoaded;
 
-  constructor(private readonly deps: MoneyTabDeps) {}
+  constructor(private readonly deps: MoneyTabDeps) {
+    this.operators = new ListUntilLoaded(
+      deps,
+      deps.lists.Operator,
+      { tipo_dati: 'vettori_agenzia' },
+      'Elenco vettori non disponibile: riprovare.',
+    );
+  }
 
-  /** The operators are asked once per run: a completed load, even a failed one, is final. */
+  /** The operators are asked at the first show, and at the next ones until a load has succeeded. */
   onFormShow(): void {
-    const { Operator } = this.deps.lists;
-    if (!Operator.isLoaded()) this.deps.ws.loadList(Operator, { tipo_dati: 'vettori_agenzia' });
+    this.operators.ask();
   }
 
   openMoneyTab(): void {

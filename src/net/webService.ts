@@ -3,7 +3,7 @@ import type { Orvane } from '../app/orvane.ts';
 import type { ExchangeRecord, Fields, HttpClient } from '../platform/http.ts';
 import { combineFields } from './combine.ts';
 import { OPERATIONS, type OperationName } from './operations.ts';
-import { asObject, decodeBody, isSuccess } from './reply.ts';
+import { asObject, decodeBody, decodeObject, isSuccess, type ReplyObject } from './reply.ts';
 
 export type OperationFields = Fields & { tipo_dati: OperationName };
 
@@ -21,6 +21,12 @@ export interface LoadableList {
   readonly rootProperty: string;
   replaceWith(raw: readonly unknown[]): void;
   markLoaded(): void;
+}
+
+/** What a caller learns of one list load: loaded, or failed with the reply object when one came. */
+export interface LoadOutcome {
+  onLoaded(): void;
+  onFailed(reply: ReplyObject | undefined): void;
 }
 
 export class WebService {
@@ -43,10 +49,14 @@ export class WebService {
 
   /**
    * Loads a list: login over operation, no mask, no message. A refusal or a failure keeps the
-   * contents; either way the list counts as loaded. Overlapping loads: the last reply wins.
+   * contents; either way the list counts as loaded, and `outcome` hears which it was. Overlapping
+   * loads: the last reply wins.
    */
-  loadList(list: LoadableList, fields: OperationFields): void {
-    const finish = () => list.markLoaded();
+  loadList(list: LoadableList, fields: OperationFields, outcome?: LoadOutcome): void {
+    const failed = (reply: ReplyObject | undefined) => {
+      list.markLoaded();
+      outcome?.onFailed(reply);
+    };
     this.http.post(
       {
         url: this.state.wsurl,
@@ -56,10 +66,12 @@ export class WebService {
         const decoded = decodeBody(record.body);
         const reply = decoded.ok ? asObject(decoded.value) : undefined;
         const rows = reply?.[list.rootProperty];
-        if (isSuccess(reply) && Array.isArray(rows)) list.replaceWith(rows);
-        finish();
+        if (!isSuccess(reply) || !Array.isArray(rows)) return failed(reply);
+        list.replaceWith(rows);
+        list.markLoaded();
+        outcome?.onLoaded();
       },
-      finish,
+      (record) => failed(decodeObject(record.body)),
     );
   }
 }

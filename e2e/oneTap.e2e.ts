@@ -1,12 +1,19 @@
-// One tap, one exchange: double taps on "Prenota", "Login" and the "Open" box, and a login that hangs
-// until the default time-out, against the stand-in service.
-import type { Page, Route } from 'playwright-core';
+// One tap, one exchange: double taps on "Prenota", "Login" and the "Open" box, a login that hangs
+// until the default time-out, and taps that run ahead of the slide they started, against the stand-in.
+import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bluetoothRecord, PAIRED_PRINTER } from './support/bluetoothSerialStub.ts';
 import { type App, startApp } from './support/harness.ts';
 import { openPhonePage } from './support/production.ts';
 import { openSale, operation, routeOperation } from './support/saleSession.ts';
-import { logIn, openFirstSolution } from './support/saleSteps.ts';
+import {
+  choose,
+  logIn,
+  openFirstSolution,
+  pickDate,
+  solutionItems,
+  tomorrowOnThePicker,
+} from './support/saleSteps.ts';
 import { activePage, input, messageBox, openBoxes, screenshot } from './support/screens.ts';
 
 const ROUTE = { partenza: 'Altamura', arrivo: 'Bari' };
@@ -132,5 +139,93 @@ describe('a login that hangs', () => {
     await page.locator('ion-button[data-action="login"]').click();
     await page.locator('.main-screen:not(.ion-page-hidden) ion-tab-bar.hydrated').waitFor();
     await page.context().close();
+  });
+});
+
+/** Taps where a control stands, `times` times `gapMs` apart, as a hurried thumb does: each lands on what is there. */
+async function tapsOn(page: Page, control: Locator, times: number, gapMs: number): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not shown');
+  for (let i = 0; i < times; i++) {
+    if (i > 0) await page.waitForTimeout(gapMs);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+/** Waits until no slide runs and a little longer, so a tap that would still start something has done so. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForTimeout(300);
+}
+
+describe('taps that run ahead of a slide', () => {
+  it('three taps 150 ms apart on "Login" send one login', async () => {
+    const { page } = await app.open();
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/orvane.php')) sent.push(operation(request) ?? '');
+    });
+    await page.goto(app.baseUrl);
+    await input(page, 'userid').fill('demo');
+    await input(page, 'pwd').fill('ventora');
+    await tapsOn(page, page.locator('ion-button[data-action="login"]'), 3, 150);
+    await page.locator('.main-screen:not(.ion-page-hidden) ion-tab-bar.hydrated').waitFor();
+    await settled(page);
+    expect(sent.filter((op) => op === 'login')).toEqual(['login']);
+    await page.context().close();
+  });
+
+  it('three taps 150 ms apart on "Cerca" of "Ricerca" send one search and stay on its results', async () => {
+    const { page, sent } = await openSale(app);
+    await choose(page, 'partenza', ROUTE.partenza);
+    await choose(page, 'arrivo', ROUTE.arrivo);
+    await pickDate(page, tomorrowOnThePicker());
+    const before = sent.length;
+    await tapsOn(page, activePage(page).locator('ion-button[data-action="buy"]'), 3, 150);
+    await solutionItems(page).first().waitFor();
+    await settled(page);
+    expect(sent.slice(before)).toEqual(['ricerca']);
+    expect(await activePage(page).locator('.results-panel').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('three taps 150 ms apart on "Cerca" of "Lista" send one search and stay on the journeys', async () => {
+    const { page, sent } = await openSale(app);
+    await page.locator('.main-screen ion-tab-button').filter({ hasText: 'Lista' }).click();
+    await choose(page, 'linea', 'Bari - Potenza');
+    const before = sent.length;
+    const cerca = activePage(page).locator('ion-button[data-action="searchlist"]').filter({ visible: true });
+    await tapsOn(page, cerca, 3, 150);
+    await activePage(page).locator('.journey-list').waitFor();
+    await settled(page);
+    expect(sent.slice(before)).toEqual(['ricercacodicecorsa']);
+    expect(await activePage(page).locator('.journey-list').count()).toBe(1);
+    await page.context().close();
+  });
+
+  it('two clicks 0 ms apart on "Check-in tramite QR" open one scanner', async () => {
+    const { context, page } = await openPhonePage(app, { devices: [PAIRED_PRINTER] });
+    await logIn(page, app.baseUrl);
+    await openFirstSolution(page, ROUTE);
+    await activePage(page).locator('ion-tab-button', { hasText: 'Check-in' }).click();
+    const alerts: string[] = [];
+    // In the browser the phone's scanner fails after a moment: each scanner opened ends in one alert.
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await activePage(page)
+      .locator('ion-button[data-action="checkincode"]')
+      .filter({ visible: true })
+      .evaluate((button) => {
+        const click = () => button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+        click();
+        click();
+      });
+    await expect.poll(() => alerts.length).toBe(1);
+    await settled(page);
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toMatch(/^Scansione non riuscita: /);
+    await context.close();
   });
 });

@@ -181,6 +181,25 @@ describe('check-in by QR code', () => {
     expect(t.ui.calls).toEqual(calls);
   });
 
+  it('opens one scanner at a time: a second tap while it is open starts nothing', () => {
+    const t = setup();
+    const open: ((result: ScanResult) => void)[] = [];
+    const checkin = new Checkin({
+      ui: t.ui,
+      ws: new WebService(createAppState('/orvane.php'), t.http),
+      path: LIST_PATH,
+      view: { code: () => undefined, setCode: () => {} },
+      panel: { setPassengers: () => {}, values: () => ({}) },
+      scanner: { scan: (onResult) => open.push(onResult) },
+    });
+    checkin.readCode();
+    checkin.readCode();
+    expect(open).toHaveLength(1);
+    open[0]?.({ cancelled: true, format: '', text: '' });
+    checkin.readCode();
+    expect(open).toHaveLength(2);
+  });
+
   it('tells a scanner error in the system alert', () => {
     const t = setup();
     t.scanGives({ error: 'fotocamera occupata' });

@@ -11,6 +11,7 @@ import { OneAtATime } from '../net/oneAtATime.ts';
 import type { QrScanner, ScanResult } from '../platform/scanner.ts';
 import type { ScreenName } from '../platform/ui.ts';
 import { asField } from '../service/fieldValue.ts';
+import { OneScanner } from './oneScanner.ts';
 import type { JourneyCodeTarget } from './SearchResults.ts';
 
 /** What sets one check-in path apart from the other. */
@@ -88,8 +89,11 @@ function transactionTickets(biglietti: Record<string, unknown>[]): TransactionTi
 export class Checkin implements CheckinIntents, JourneyCodeTarget {
   private codiceCorsa: unknown;
   private readonly exchange = new OneAtATime();
+  private readonly scanner: OneScanner;
 
-  constructor(private readonly deps: CheckinDeps) {}
+  constructor(private readonly deps: CheckinDeps) {
+    this.scanner = new OneScanner(deps.scanner, deps.ui);
+  }
 
   setCodiceCorsa(codice: unknown): void {
     this.codiceCorsa = codice;
@@ -109,11 +113,9 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
     });
   }
 
+  /** One scanner at a time. */
   readCode(): void {
-    this.deps.scanner.scan(
-      (result) => this.onQRScanComplete(result),
-      (error) => this.deps.ui.systemAlert('Scansione non riuscita: ' + error),
-    );
+    this.scanner.scan((result) => this.onQRScanComplete(result));
   }
 
   onQRScanComplete(result: ScanResult): void {

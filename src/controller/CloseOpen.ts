@@ -9,6 +9,7 @@ import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import type { QrScanner, ScanResult } from '../platform/scanner.ts';
 import { asField } from '../service/fieldValue.ts';
+import { OneScanner } from './oneScanner.ts';
 import type { JourneyPanelView } from './PricesSelector.ts';
 import type { Print } from './Print.ts';
 
@@ -41,16 +42,17 @@ const NOT_ON_THIS_JOURNEY = 'Biglietto non chiudibile su questa corsa.';
 const CLOSING_FAILED = 'Impossibile chiudere la prenotazione (timeout server). Riprovare.';
 const CLOSED = 'Chiusura effettuta.';
 const QR_INVALID = 'Codice QR non valido per chiusura open.';
-const SCAN_FAILED = 'Scansione non riuscita: ';
 
 export class CloseOpen implements CloseOpenIntents {
   private form: CloseOpenForm = { codice_orvane: undefined, ricevuta: false };
   /** A closing under way takes no second tap, on either button. */
   private readonly closing = new OneAtATime();
   /** One scanner at a time; one that never answers leaves the typed closing free. */
-  private readonly scanning = new OneAtATime();
+  private readonly scanner: OneScanner;
 
-  constructor(private readonly deps: CloseOpenDeps) {}
+  constructor(private readonly deps: CloseOpenDeps) {
+    this.scanner = new OneScanner(deps.scanner, deps.ui);
+  }
 
   /** Every activation of the tab starts with an empty code and no receipt. */
   onActivate(): void {
@@ -136,18 +138,7 @@ export class CloseOpen implements CloseOpenIntents {
 
   closeWithQR(): void {
     if (this.closing.busy) return;
-    this.scanning.run((done) =>
-      this.deps.scanner.scan(
-        (result) => {
-          done();
-          this.onQRScanComplete(result);
-        },
-        (error) => {
-          done();
-          this.deps.ui.systemAlert(SCAN_FAILED + error);
-        },
-      ),
-    );
+    this.scanner.scan((result) => this.onQRScanComplete(result));
   }
 
   /** A valid open-return QR code fills the code field and closes with "Ricevuta" as it stands. */

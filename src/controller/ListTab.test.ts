@@ -75,6 +75,20 @@ describe('ListTab: lines and the journey search', () => {
     expect(lists.Line.all()).toHaveLength(1);
   });
 
+  it('a "Cerca" after found journeys sends nothing until their screen is shown; one after a bad reply goes', () => {
+    const { tab, http, ui } = setup();
+    ui.holdSlides = true;
+    tab.onSearchTap();
+    http.last().reply({ success: true, rows: [journey(1)] });
+    tab.onSearchTap();
+    expect(http.requests).toHaveLength(1);
+    ui.endSlides();
+    tab.onSearchTap();
+    http.last().reply({ success: true, rows: 'nessuna' });
+    tab.onSearchTap();
+    expect(http.operations()).toEqual(['ricercacodicecorsa', 'ricercacodicecorsa', 'ricercacodicecorsa']);
+  });
+
   it('sends the line and the date text, lists the journeys and slides to them', () => {
     const { tab, http, ui, lists, form } = setup();
     form.line = 3;

@@ -117,11 +117,15 @@ export class ListTab implements ListTabIntents {
       { tipo_dati: 'ricercacodicecorsa', id_linea: asField(view.line()), data: formatDate(view.date()) },
       {
         guard: this.search,
-        onSuccess: (reply) => {
+        holdGuard: true,
+        onSuccess: (reply, release) => {
           const rows = arrayIn(reply, 'rows');
-          if (!rows) return ui.messageBox('Errore', INVALID_REPLY_TEXT);
+          if (!rows) {
+            release();
+            return ui.messageBox('Errore', INVALID_REPLY_TEXT);
+          }
           lists.Journey.replaceWith(rows);
-          ui.slideTo('ListResults', 'forward');
+          ui.slideTo('ListResults', 'forward', release);
         },
       },
     );

@@ -38,7 +38,7 @@ function setup(typed = { userid: 'anna', pwd: 'segreta' }) {
     tap();
     return http.last();
   };
-  return { state, view, calls, closeSteps, opened, login, pendingCount: () => http.requests.length };
+  return { state, ui, view, calls, closeSteps, opened, login, pendingCount: () => http.requests.length };
 }
 
 describe('the login request', () => {
@@ -62,6 +62,18 @@ describe('the login request', () => {
 });
 
 describe('a second tap on "Login"', () => {
+  it('after a good login starts nothing until Main is shown, so the log stays emptied once', () => {
+    const { state, ui, calls, login, pendingCount } = setup();
+    ui.holdSlides = true;
+    login().answer({ body: '{"success":true}' });
+    state.Log.push({ date: '2026-01-02 03:04:06', msg: 'BT connesso' });
+    login();
+    ui.endSlides();
+    expect(pendingCount()).toBe(1);
+    expect(calls).toEqual(['mask', 'unmask', 'create Main', 'slide Main forward']);
+    expect(state.Log).toHaveLength(1);
+  });
+
   it('starts nothing while the login is under way, and the next tap after its outcome logs in', () => {
     const { calls, login, pendingCount } = setup();
     const first = login();

@@ -51,8 +51,9 @@ export class Login {
   private sendLogin(done: () => void): void {
     const { ui, ws } = this.deps;
     const credentials = this.view.values();
-    const end = () => {
-      done();
+    // A failed login frees the button at once; a good one once Main is shown, so no tap logs in twice.
+    const end = (succeeded: boolean) => {
+      if (!succeeded) done();
       ui.unmask();
     };
     ui.mask();
@@ -61,21 +62,26 @@ export class Login {
       {
         formFields: credentials,
         onReply: (record) => {
-          end();
           const decoded = decodeBody(record.body);
+          const succeeded = decoded.ok && isSuccess(decoded.value);
+          end(succeeded);
           if (!decoded.ok) this.showRecord(record);
-          else if (isSuccess(decoded.value)) this.loggedIn(credentials, decoded.value as ReplyObject);
+          else if (succeeded) this.loggedIn(credentials, decoded.value as ReplyObject, done);
           else this.refused(decoded.value);
         },
         onFailure: (record) => {
-          end();
+          end(false);
           this.showRecord(record);
         },
       },
     );
   }
 
-  private loggedIn(credentials: { userid: string; pwd: string }, reply: ReplyObject): void {
+  private loggedIn(
+    credentials: { userid: string; pwd: string },
+    reply: ReplyObject,
+    onShown: () => void,
+  ): void {
     const { state, ui } = this.deps;
     state.login.userid = credentials.userid;
     state.login.pwd = credentials.pwd;
@@ -84,7 +90,7 @@ export class Login {
     state.NomeUtente = reply.nome;
     state.Log = [];
     this.deps.createMain();
-    ui.slideTo('Main', 'forward');
+    ui.slideTo('Main', 'forward', onShown);
   }
 
   private refused(reply: unknown): void {

@@ -133,6 +133,21 @@ describe('SearchTab search', () => {
     expect(ui.calls).toEqual(['mask', 'unmask', 'box Errore: Servizio non disponibile', 'mask']);
   });
 
+  it('a "Cerca" after a found search sends nothing until the results screen is shown', () => {
+    const { tab, http, ui, state, form } = setup();
+    ui.holdSlides = true;
+    form.departure = 'Bari';
+    tab.openTransferSearchResults();
+    http.last().reply({ success: true, soluzioni: [] });
+    form.departure = 'Matera';
+    tab.openTransferSearchResults();
+    expect(http.requests).toHaveLength(1);
+    expect(state.ricerca?.loc_partenza).toBe('Bari');
+    ui.endSlides();
+    tab.openTransferSearchResults();
+    expect(http.requests).toHaveLength(2);
+  });
+
   it('hands a successful reply to the results screen and slides it in', () => {
     const { tab, http, ui, shown } = setup();
     tab.openTransferSearchResults();

@@ -79,9 +79,10 @@ export class SearchTab implements SearchTabIntents {
       { tipo_dati: 'ricerca', dettaglio_risposta: 'semplice' },
       {
         guard: this.search,
-        onSuccess: (reply) => {
+        holdGuard: true,
+        onSuccess: (reply, release) => {
           results.setSolutions(reply as SearchReply);
-          ui.slideTo('SearchResults', 'forward');
+          ui.slideTo('SearchResults', 'forward', release);
         },
       },
     );

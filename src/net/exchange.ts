@@ -17,7 +17,8 @@ export const INVALID_REPLY_TEXT = 'Risposta non valida dal server.';
 export type ExchangeMask = boolean | 'chainStart' | 'chainEnd';
 
 export interface ExchangeSteps {
-  onSuccess: (reply: ReplyObject) => void;
+  /** `release` frees the guard where `holdGuard` keeps it past the outcome; otherwise it does nothing. */
+  onSuccess: (reply: ReplyObject, release: () => void) => void;
   /** Shown in place of a missing messaggio (and of a body that is not JSON). */
   fallback?: string;
   /** Where the fallback belongs to one path only: the refusal (success not true) or the failure. */
@@ -30,6 +31,11 @@ export interface ExchangeSteps {
   timeoutMs?: number;
   /** The controller's guard: while its exchange is under way, a second call starts nothing. */
   guard?: OneAtATime;
+  /**
+   * The success step keeps the guard until it calls `release`: an action that slides to another screen
+   * takes no second tap before that screen is shown.
+   */
+  holdGuard?: boolean;
 }
 
 type Path = 'refusal' | 'failure';
@@ -54,9 +60,10 @@ function exchange(
 ): void {
   const mask = steps.mask ?? true;
   if (mask === true || mask === 'chainStart') ui.mask();
-  // The guard is free again before the caller's own steps run, so they may start the next exchange.
+  // The guard is free again before the caller's own steps run, so they may start the next exchange;
+  // with holdGuard a success step frees it itself.
   const end = (succeeded: boolean) => {
-    done();
+    if (!(succeeded && steps.holdGuard)) done();
     if (mask === false || (succeeded && mask === 'chainStart')) return;
     ui.unmask();
   };
@@ -75,7 +82,12 @@ function exchange(
       const succeeded = decoded.ok && isSuccess(decoded.value);
       end(succeeded);
       if (decoded.ok && succeeded) {
-        steps.onSuccess(decoded.value as ReplyObject);
+        try {
+          steps.onSuccess(decoded.value as ReplyObject, done);
+        } catch (error) {
+          done();
+          throw error;
+        }
         return;
       }
       const reply = errorBox(decoded, 'refusal', record);

@@ -118,8 +118,18 @@ export class RecordingUi implements Ui {
   unmask(): void {
     this.calls.push('unmask');
   }
-  slideTo(screen: ScreenName, slide: Slide): void {
+  /** Slides end at once, unless `holdSlides` is set: then the test ends them with `endSlides`. */
+  holdSlides = false;
+  private readonly sliding: (() => void)[] = [];
+
+  slideTo(screen: ScreenName, slide: Slide, onShown?: () => void): void {
     this.calls.push(`slide ${screen} ${slide}`);
+    if (!onShown) return;
+    if (this.holdSlides) this.sliding.push(onShown);
+    else onShown();
+  }
+  endSlides(): void {
+    for (const shown of this.sliding.splice(0)) shown();
   }
   activeScreen(): ScreenName | undefined {
     return this.active;

@@ -39,6 +39,7 @@ export interface Ui {
   /** The load mask "Attendere..." over the active screen, title bar and tab bar included. */
   mask(): void;
   unmask(): void;
-  slideTo(screen: ScreenName, slide: Slide): void;
+  /** `onShown` runs once the screen stands in place (at once when it already does). */
+  slideTo(screen: ScreenName, slide: Slide, onShown?: () => void): void;
   activeScreen(): ScreenName | undefined;
 }

@@ -43,8 +43,8 @@ export class IonicUi implements Ui {
     this.loadMask.hide();
   }
 
-  slideTo(screen: ScreenName, slide: Slide): void {
-    this.navigator.slideTo(screen, slide);
+  slideTo(screen: ScreenName, slide: Slide, onShown?: () => void): void {
+    this.navigator.slideTo(screen, slide, onShown);
   }
 
   activeScreen(): ScreenName | undefined {

@@ -9,6 +9,9 @@ type ShowListener = () => void;
 
 const HIDDEN = 'ion-page-hidden';
 
+/** After a slide, the time in which a tap still belongs to the taps that came before the screen was seen. */
+const SETTLE_MS = 200;
+
 export class Navigator {
   private readonly screens = new Map<ScreenName, Promise<HTMLElement>>();
   private readonly loaders = new Map<ScreenName, ScreenLoader>();
@@ -52,12 +55,13 @@ export class Navigator {
     });
   }
 
-  slideTo(name: ScreenName, slide: Slide): void {
-    this.go(name, (element) => this.slide(element, slide));
+  /** `onShown` runs when the slide has ended, also when the screen was already shown or failed to load. */
+  slideTo(name: ScreenName, slide: Slide, onShown?: () => void): void {
+    this.go(name, (element) => this.slide(element, slide), onShown);
   }
 
   /** The screen counts as active at once, so controllers see it before a lazy screen has loaded. */
-  private go(name: ScreenName, move: (element: HTMLElement) => Promise<void>): void {
+  private go(name: ScreenName, move: (element: HTMLElement) => Promise<void>, onShown?: () => void): void {
     this.active = name;
     const element = this.element(name);
     this.queue = this.queue
@@ -68,7 +72,8 @@ export class Navigator {
         this.notify(name);
         await done;
       })
-      .catch((error: unknown) => console.error(`Screen ${name} could not be shown`, error));
+      .catch((error: unknown) => console.error(`Screen ${name} could not be shown`, error))
+      .finally(() => onShown?.());
   }
 
   private element(name: ScreenName): Promise<HTMLElement> {
@@ -95,10 +100,19 @@ export class Navigator {
     entering.style.zIndex = motion.enteringOnTop ? '2' : '1';
     if (leaving) leaving.style.zIndex = motion.enteringOnTop ? '1' : '2';
     entering.classList.remove(HIDDEN);
+    // Neither screen takes a tap while it moves, nor for a moment after: a tap aimed at the leaving
+    // screen would land on the entering one, and no one can aim at a screen sooner than it is seen.
+    const moving = leaving ? [entering, leaving] : [entering];
+    for (const page of moving) page.style.pointerEvents = 'none';
     const runs = [entering.animate(motion.entering, SLIDE_TIMING).finished];
     if (leaving) runs.push(leaving.animate(motion.leaving, SLIDE_TIMING).finished);
-    await Promise.all(runs);
-    leaving?.classList.add(HIDDEN);
+    try {
+      await Promise.all(runs);
+      leaving?.classList.add(HIDDEN);
+      await new Promise((settled) => setTimeout(settled, SETTLE_MS));
+    } finally {
+      for (const page of moving) page.style.pointerEvents = '';
+    }
   }
 
   private notify(name: ScreenName): void {

@@ -189,19 +189,28 @@ describe('taps that run ahead of a slide', () => {
     await page.context().close();
   });
 
-  it('three taps 150 ms apart on "Cerca" of "Lista" send one search and stay on the journeys', async () => {
-    const { page, sent } = await openSale(app);
-    await page.locator('.main-screen ion-tab-button').filter({ hasText: 'Lista' }).click();
-    await choose(page, 'linea', 'Bari - Potenza');
-    const before = sent.length;
-    const cerca = activePage(page).locator('ion-button[data-action="searchlist"]').filter({ visible: true });
-    await tapsOn(page, cerca, 3, 150);
-    await activePage(page).locator('.journey-list').waitFor();
-    await settled(page);
-    expect(sent.slice(before)).toEqual(['ricercacodicecorsa']);
-    expect(await activePage(page).locator('.journey-list').count()).toBe(1);
-    await page.context().close();
-  });
+  it.each([
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ])(
+    'three taps 150 ms apart on "Cerca" of "Lista" send one search and stay on the journeys ($width×$height)',
+    async (size) => {
+      const { page, sent } = await openSale(app);
+      await page.setViewportSize(size);
+      await page.locator('.main-screen ion-tab-button').filter({ hasText: 'Lista' }).click();
+      await choose(page, 'linea', 'Bari - Potenza');
+      const before = sent.length;
+      const cerca = activePage(page)
+        .locator('ion-button[data-action="searchlist"]')
+        .filter({ visible: true });
+      await tapsOn(page, cerca, 3, 150);
+      await activePage(page).locator('.journey-list').waitFor();
+      await settled(page);
+      expect(sent.slice(before)).toEqual(['ricercacodicecorsa']);
+      expect(await activePage(page).locator('.journey-list').count()).toBe(1);
+      await page.context().close();
+    },
+  );
 
   it('two clicks 0 ms apart on "Check-in tramite QR" open one scanner', async () => {
     const { context, page } = await openPhonePage(app, { devices: [PAIRED_PRINTER] });

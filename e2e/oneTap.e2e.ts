@@ -27,6 +27,7 @@ afterAll(async () => {
   await app?.close();
 });
 
+const loginButton = (page: Page) => page.locator('ion-button[data-action="login"]');
 const prenota = (page: Page) => activePage(page).locator('ion-button[data-action="book"]');
 
 /** Two activations in one go inside the page: no pointer, so no cover can stop the second. */
@@ -78,8 +79,28 @@ describe('a double tap on "Prenota"', () => {
   });
 });
 
+/** Taps where a control stands, `times` times `gapMs` apart, as a hurried thumb does: each lands on what is there. */
+async function tapsOn(page: Page, control: Locator, times: number, gapMs: number): Promise<void> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not shown');
+  for (let i = 0; i < times; i++) {
+    if (i > 0) await page.waitForTimeout(gapMs);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+/** Waits until no slide runs and a little longer, so a tap that would still start something has done so. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForTimeout(300);
+}
+
 describe('a double tap elsewhere', () => {
-  it('a double click on "Login" sends one login', async () => {
+  it.each([
+    { how: 'a double click', tap: (page: Page) => loginButton(page).dblclick() },
+    // The third tap comes after the reply, while Main slides in.
+    { how: 'three taps 150 ms apart', tap: (page: Page) => tapsOn(page, loginButton(page), 3, 150) },
+  ])('$how on "Login" sends one login', async ({ tap }) => {
     const { page } = await app.open();
     const sent: string[] = [];
     page.on('request', (request) => {
@@ -88,8 +109,9 @@ describe('a double tap elsewhere', () => {
     await page.goto(app.baseUrl);
     await input(page, 'userid').fill('demo');
     await input(page, 'pwd').fill('ventora');
-    await page.locator('ion-button[data-action="login"]').dblclick();
+    await tap(page);
     await page.locator('.main-screen:not(.ion-page-hidden) ion-tab-bar.hydrated').waitFor();
+    await settled(page);
     expect(sent.filter((op) => op === 'login')).toEqual(['login']);
     await page.context().close();
   });
@@ -142,39 +164,7 @@ describe('a login that hangs', () => {
   });
 });
 
-/** Taps where a control stands, `times` times `gapMs` apart, as a hurried thumb does: each lands on what is there. */
-async function tapsOn(page: Page, control: Locator, times: number, gapMs: number): Promise<void> {
-  const box = await control.boundingBox();
-  if (!box) throw new Error('the control is not shown');
-  for (let i = 0; i < times; i++) {
-    if (i > 0) await page.waitForTimeout(gapMs);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  }
-}
-
-/** Waits until no slide runs and a little longer, so a tap that would still start something has done so. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.waitForTimeout(300);
-}
-
 describe('taps that run ahead of a slide', () => {
-  it('three taps 150 ms apart on "Login" send one login', async () => {
-    const { page } = await app.open();
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/orvane.php')) sent.push(operation(request) ?? '');
-    });
-    await page.goto(app.baseUrl);
-    await input(page, 'userid').fill('demo');
-    await input(page, 'pwd').fill('ventora');
-    await tapsOn(page, page.locator('ion-button[data-action="login"]'), 3, 150);
-    await page.locator('.main-screen:not(.ion-page-hidden) ion-tab-bar.hydrated').waitFor();
-    await settled(page);
-    expect(sent.filter((op) => op === 'login')).toEqual(['login']);
-    await page.context().close();
-  });
-
   it('three taps 150 ms apart on "Cerca" of "Ricerca" send one search and stay on its results', async () => {
     const { page, sent } = await openSale(app);
     await choose(page, 'partenza', ROUTE.partenza);

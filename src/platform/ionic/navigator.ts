@@ -18,6 +18,9 @@ export class Navigator {
   private readonly listeners = new Map<ScreenName, ShowListener[]>();
   private active: ScreenName | undefined;
   private shown: HTMLElement | undefined;
+  /** The screens of the slides under way or just ended, which take no tap. */
+  private readonly moving = new Set<HTMLElement>();
+  private settling: ReturnType<typeof setTimeout> | undefined;
   /** Slides run one after the other, each starting from where the previous one ended. */
   private queue: Promise<void> = Promise.resolve();
 
@@ -100,19 +103,35 @@ export class Navigator {
     entering.style.zIndex = motion.enteringOnTop ? '2' : '1';
     if (leaving) leaving.style.zIndex = motion.enteringOnTop ? '1' : '2';
     entering.classList.remove(HIDDEN);
-    // Neither screen takes a tap while it moves, nor for a moment after: a tap aimed at the leaving
-    // screen would land on the entering one, and no one can aim at a screen sooner than it is seen.
-    const moving = leaving ? [entering, leaving] : [entering];
-    for (const page of moving) page.style.pointerEvents = 'none';
+    this.untouchable(leaving ? [entering, leaving] : [entering]);
     const runs = [entering.animate(motion.entering, SLIDE_TIMING).finished];
     if (leaving) runs.push(leaving.animate(motion.leaving, SLIDE_TIMING).finished);
     try {
       await Promise.all(runs);
-      leaving?.classList.add(HIDDEN);
-      await new Promise((settled) => setTimeout(settled, SETTLE_MS));
     } finally {
-      for (const page of moving) page.style.pointerEvents = '';
+      this.settle();
     }
+    leaving?.classList.add(HIDDEN);
+  }
+
+  /**
+   * Neither screen of a slide takes a tap while it moves, nor for a moment after: a tap aimed at the
+   * leaving screen would land on the entering one, and no one can aim at a screen sooner than it is seen.
+   */
+  private untouchable(pages: HTMLElement[]): void {
+    clearTimeout(this.settling);
+    for (const page of pages) {
+      page.style.pointerEvents = 'none';
+      this.moving.add(page);
+    }
+  }
+
+  private settle(): void {
+    clearTimeout(this.settling);
+    this.settling = setTimeout(() => {
+      for (const page of this.moving) page.style.pointerEvents = '';
+      this.moving.clear();
+    }, SETTLE_MS);
   }
 
   private notify(name: ScreenName): void {

@@ -1,4 +1,5 @@
-// The printer screen in Main's "Stampante" tab and its controller. Loaded with Main.
+// The printer screen in Main's "Stampante" tab, its controller and its readiness block. Loaded with Main.
+import { Readiness } from '../controller/Readiness.ts';
 import { SettingsTab } from '../controller/SettingsTab.ts';
 import { buildTestLabel } from '../print/testLabel.ts';
 import type { Main } from '../view/Main.ts';
@@ -6,15 +7,27 @@ import { SettingsTabScreen } from '../view/SettingsTab.ts';
 import type { ComposedApp } from './compose.ts';
 
 export function wirePrinter(app: ComposedApp, main: Main): void {
-  const { context } = app;
+  const { context, bluetooth } = app;
   let shown = false;
   const view = new SettingsTabScreen({
+    verify: () => readiness.check(),
+    choosePrinter: (address) => controller.choosePrinter(address),
+    reconnect: () => controller.reconnect(),
     testPrint: () => controller.testPrint(),
     sendDebug: () => controller.sendDebug(),
+  });
+  const readiness = new Readiness({
+    ...context,
+    view,
+    printer: bluetooth,
+    phoneInfo: app.phoneInfo,
+    onPrinterChecked: (problem) => main.setPrinterProblem(problem),
   });
   const controller = new SettingsTab({
     ...context,
     view,
+    printers: bluetooth,
+    readiness,
     isShown: () => shown,
     diagnosticsEndpoint: context.settings.diagnosticsEndpoint,
     buildTestLabel,
@@ -24,4 +37,6 @@ export function wirePrinter(app: ComposedApp, main: Main): void {
     shown = tab === 'SettingsTab';
     if (shown) controller.onTabShow();
   });
+  // Checked once as Main opens, so the title bars' printer mark tells at once.
+  readiness.check();
 }

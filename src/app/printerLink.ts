@@ -5,11 +5,11 @@ import { createLabelPreviewHook } from '../platform/dev/labelPreview/hook.ts';
 import { isDevelopmentMode } from '../platform/devMode.ts';
 import type { PhoneInfo } from '../platform/phoneInfo.ts';
 import { createBluetoothSerialChannel } from '../platform/printer/bluetoothSerialChannel.ts';
-import { createDevPrinterChannel } from '../platform/printer/devPrinterChannel.ts';
+import { createDevPrinterChannel, installDevPrinterSwitch } from '../platform/printer/devPrinterChannel.ts';
 import type { AppContext } from './context.ts';
 
 export function createBluetooth(
-  context: Pick<AppContext, 'state' | 'ui' | 'timers' | 'debugOut' | 'debugConsole'>,
+  context: Pick<AppContext, 'state' | 'ui' | 'timers' | 'store' | 'debugOut' | 'debugConsole'>,
   phoneInfo: Pick<PhoneInfo, 'userAgent'>,
 ): Bluetooth {
   const { debugConsole } = context;
@@ -23,7 +23,8 @@ export function createBluetooth(
         log: context.debugOut,
         onDrop: () => bluetooth.restoreConnection(),
       }),
-    devChannel: () => createDevPrinterChannel(debugConsole, createLabelPreviewHook(debugConsole)),
+    devChannel: () =>
+      createDevPrinterChannel(debugConsole, createLabelPreviewHook(debugConsole), installDevPrinterSwitch()),
   });
   return bluetooth;
 }

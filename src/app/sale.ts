@@ -2,6 +2,7 @@
 // and the sale-and-print flow behind "Prenota". Loaded with Main, so the Login screen starts lighter.
 import { PricesSelector } from '../controller/PricesSelector.ts';
 import { Print } from '../controller/Print.ts';
+import { createSalePrecheck } from '../controller/printerReady.ts';
 import { SearchResults } from '../controller/SearchResults.ts';
 import { SearchTab } from '../controller/SearchTab.ts';
 import { buildTicketLabel } from '../print/ticketLabel.ts';
@@ -60,6 +61,7 @@ export function wireSale(app: ComposedApp, main: Main, passengers: PassengerScre
     listTab: passengers.listTab,
     buildTicketLabel,
     newTicketer: () => new Ticketer(context),
+    printerCheck: createSalePrecheck(app.bluetooth, (problem) => main.setPrinterProblem(problem)),
   });
   results = new SearchResults({
     ...context,

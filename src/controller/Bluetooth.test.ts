@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeDebugOut } from '../app/log.ts';
 import { createAppState, type Orvane } from '../app/orvane.ts';
 import type { PairedDevice, PrinterChannel } from '../platform/printerChannel.ts';
-import { RecordingUi } from '../platform/testDoubles.ts';
+import { MemoryStore, RecordingUi } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
-import { Bluetooth } from './Bluetooth.ts';
+import { Bluetooth, CHOSEN_PRINTER_KEY } from './Bluetooth.ts';
 
 /** How the scripted channel answers; a missing read text means the read fails. */
 interface Script {
@@ -16,6 +16,7 @@ interface Script {
   connectError?: unknown;
   writeError?: unknown;
   readText?: string;
+  laterReads?: string[];
 }
 
 /** Answers at once from its script and records each call; `disconnect` never answers. */
@@ -47,9 +48,11 @@ function scriptedChannel(script: Script) {
       else onSuccess('OK');
     },
     read: (onData, onFailure) => {
+      const reads = calls.filter((call) => call === 'read').length;
       calls.push('read');
-      if (script.readText === undefined) onFailure('read failed');
-      else onData(script.readText);
+      const text = reads === 0 ? script.readText : script.laterReads?.[reads - 1];
+      if (text === undefined) onFailure('read failed');
+      else onData(text);
     },
   };
   return { channel, calls };
@@ -73,8 +76,9 @@ function consoleChannel(debugConsole: (line: string) => void): PrinterChannel {
   };
 }
 
-function setup(script: Script, options: { devMode?: boolean } = {}) {
+function setup(script: Script, options: { devMode?: boolean; store?: MemoryStore } = {}) {
   const { channel, calls } = scriptedChannel(script);
+  const store = options.store ?? new MemoryStore();
   const state: Orvane = createAppState('/orvane.php');
   const ui = new RecordingUi();
   const { boxes } = ui;
@@ -84,6 +88,7 @@ function setup(script: Script, options: { devMode?: boolean } = {}) {
     state,
     ui,
     timers: systemTimers,
+    store,
     debugOut: makeDebugOut(state, () => new Date(2026, 0, 2, 3, 4, 5), debugConsole),
     debugConsole,
     isDevelopmentMode: () => options.devMode ?? false,
@@ -91,7 +96,12 @@ function setup(script: Script, options: { devMode?: boolean } = {}) {
     devChannel: () => consoleChannel(debugConsole),
   });
   const logLines = () => state.Log.map((entry) => entry.msg);
-  return { bluetooth, state, channel, calls, boxes, consoleLines, logLines };
+  return { bluetooth, state, channel, calls, boxes, consoleLines, logLines, store };
+}
+
+/** Lets the store's answers (promises) through; no timer moves. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 /** A printer's odometer report: long enough to be read, with the total after a label on its line. */
@@ -166,9 +176,10 @@ describe('printer discovery', () => {
       macAddress: PRINTER_A.address,
       calls: ['isEnabled', 'list', `connect ${PRINTER_A.address}`],
     },
-  ])('$description', ({ script, boxes, macAddress, calls }) => {
+  ])('$description', async ({ script, boxes, macAddress, calls }) => {
     const t = setup(script);
     t.bluetooth.onLoginShow();
+    await settle();
     expect(t.state.printerChannel).toBeDefined();
     expect(t.boxes).toEqual(boxes);
     expect(t.state.macAddress).toBe(macAddress);
@@ -176,9 +187,10 @@ describe('printer discovery', () => {
     expect(t.logLines()).toEqual([]);
   });
 
-  it('writes the paired devices and the printers to the debug console, two lines each', () => {
+  it('writes the paired devices and the printers to the debug console, two lines each', async () => {
     const t = setup({ devices: [PRINTER_A, PHONE] });
     t.bluetooth.onLoginShow();
+    await settle();
     expect(t.consoleLines).toEqual([
       'Dispositivi bluetooth:',
       JSON.stringify([PRINTER_A, PHONE]),
@@ -335,5 +347,145 @@ describe('odometer read', () => {
     expect(t.consoleLines).toEqual([]);
     expect(t.logLines()).toEqual([]);
     expect(t.boxes).toEqual([]);
+  });
+});
+
+describe('the printer the user chose', () => {
+  function storeWith(address: string) {
+    const store = new MemoryStore();
+    store.entries.set(CHOSEN_PRINTER_KEY, address);
+    return store;
+  }
+
+  it('discovery connects the chosen printer among several, with no message', async () => {
+    const t = setup({ devices: [PRINTER_A, PHONE, PRINTER_B] }, { store: storeWith(PRINTER_B.address) });
+    t.bluetooth.onLoginShow();
+    await settle();
+    expect(t.boxes).toEqual([]);
+    expect(t.state.macAddress).toBe(PRINTER_B.address);
+    expect(t.calls).toContain(`connect ${PRINTER_B.address}`);
+    expect(t.bluetooth.printerInUse()).toEqual(PRINTER_B);
+  });
+
+  it.each([
+    { description: 'is no longer paired', store: storeWith('EE:00'), log: [] },
+    {
+      description: 'cannot be read from a failing store',
+      store: Object.assign(new MemoryStore(), { failure: new Error('disk full') }),
+      log: ['Stampante scelta non letta: Error: disk full'],
+    },
+  ])('a choice that $description: the first printer, with the message', async ({ store, log }) => {
+    const t = setup({ devices: [PRINTER_A, PRINTER_B] }, { store });
+    t.bluetooth.onLoginShow();
+    await settle();
+    expect(t.boxes.map(([title]) => title)).toEqual(['Stampante']);
+    expect(t.state.macAddress).toBe(PRINTER_A.address);
+    expect(t.logLines()).toEqual(log);
+  });
+
+  it('choosing keeps the address, reconnects to it after 500 ms and starts the odometer anew', async () => {
+    const t = setup({ readText: odometerReport(40) });
+    t.state.printerChannel = t.channel;
+    t.state.macAddress = PRINTER_A.address;
+    t.state.lastOdometer = 900;
+    const done = vi.fn();
+    t.bluetooth.choosePrinter(PRINTER_B.address, done);
+    await settle();
+    expect(t.store.entries.get(CHOSEN_PRINTER_KEY)).toBe(PRINTER_B.address);
+    expect(t.state.macAddress).toBe(PRINTER_B.address);
+    expect(t.calls).toEqual(['disconnect']);
+    vi.advanceTimersByTime(500);
+    expect(t.calls).toEqual(['disconnect', `connect ${PRINTER_B.address}`, 'write ~HQOD']);
+    expect(done).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(500);
+    // The other printer's lower reading starts the comparison, it is no paper that did not move.
+    expect(t.state.lastOdometer).toBe(40);
+    expect(t.logLines()).toEqual([]);
+  });
+
+  it('a store that fails to keep the choice logs it, and the printer is still used', async () => {
+    const store = Object.assign(new MemoryStore(), { failure: new Error('quota') });
+    const t = setup({}, { store });
+    t.state.printerChannel = t.channel;
+    t.bluetooth.choosePrinter(PRINTER_B.address, () => {});
+    await settle();
+    vi.advanceTimersByTime(500);
+    expect(t.calls).toContain(`connect ${PRINTER_B.address}`);
+    expect(t.logLines()).toEqual(['Stampante scelta non salvata: Error: quota']);
+  });
+
+  it('"Riconnetti" without a printer in use does nothing but report that it is done', () => {
+    const t = setup({});
+    t.state.printerChannel = t.channel;
+    const done = vi.fn();
+    t.bluetooth.reconnect(done);
+    vi.advanceTimersByTime(1000);
+    expect(t.calls).toEqual([]);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it('lists the paired printers only; a failing list keeps the last one and opens no box', () => {
+    const t = setup({ devices: [PRINTER_A, PHONE, PRINTER_B] });
+    t.state.printerChannel = t.channel;
+    const lists: unknown[] = [];
+    t.bluetooth.listPrinters((printers) => lists.push(printers));
+    const failing = setup({ listError: 'denied' });
+    failing.state.printerChannel = failing.channel;
+    failing.bluetooth.listPrinters((printers) => lists.push(printers));
+    expect(lists).toEqual([[PRINTER_A, PRINTER_B], []]);
+    expect(failing.boxes).toEqual([]);
+    expect(failing.logLines()).toEqual(['Elenco stampanti non letto: "denied"']);
+  });
+});
+
+describe('host status query', () => {
+  const S = '\u0002';
+  const E = '\u0003';
+  const LINE_1 = `${S}030,1,0,1245,000,0,0,0,000,0,0,0${E}\r\n`;
+  const LINE_2 = `${S}001,0,0,0,1,2,6,0,00000000,1,000${E}\r\n`;
+
+  function querying(script: Script) {
+    const t = setup(script);
+    t.state.printerChannel = t.channel;
+    const answers: unknown[] = [];
+    t.bluetooth.queryHostStatus(2000, (status) => answers.push(status));
+    return { ...t, answers };
+  }
+
+  it('answers at once when the whole answer is there at the first read', () => {
+    const t = querying({ readText: LINE_1 + LINE_2 });
+    expect(t.calls).toEqual(['write ~HS', 'read']);
+    expect(t.answers).toEqual([{ paperOut: true, paused: false, headUp: false }]);
+    vi.advanceTimersByTime(5000);
+    expect(t.answers).toHaveLength(1);
+  });
+
+  it('reads again every 50 ms and joins the pieces until the answer is whole', () => {
+    const t = querying({ readText: '', laterReads: [LINE_1, LINE_2] });
+    expect(t.answers).toEqual([]);
+    vi.advanceTimersByTime(50);
+    expect(t.answers).toEqual([]);
+    vi.advanceTimersByTime(50);
+    expect(t.calls).toEqual(['write ~HS', 'read', 'read', 'read']);
+    expect(t.answers).toEqual([{ paperOut: true, paused: false, headUp: false }]);
+  });
+
+  it('gives no status once the bound passes without a whole answer, and reads no more', () => {
+    const t = querying({ readText: LINE_1, laterReads: Array(100).fill('') });
+    vi.advanceTimersByTime(1999);
+    expect(t.answers).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(t.answers).toEqual([undefined]);
+    const reads = t.calls.length;
+    vi.advanceTimersByTime(1000);
+    expect(t.calls).toHaveLength(reads);
+  });
+
+  it.each([
+    { description: 'the query cannot be written', script: { writeError: 'Stampante non connessa' } },
+    { description: 'the answer cannot be read', script: {} },
+  ])('gives no status at once when $description', ({ script }) => {
+    const t = querying(script);
+    expect(t.answers).toEqual([undefined]);
   });
 });

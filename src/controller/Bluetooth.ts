@@ -1,10 +1,12 @@
-// The printer link: discovery when the Login screen shows, repair on the repair timer, odometer reads.
+// The printer link: discovery when the Login screen shows, repair on the repair timer, odometer reads,
+// the printer's host status, and the printer the user chose among the paired ones.
 import type { AppContext } from '../app/context.ts';
 import type { PairedDevice, PrinterChannel } from '../platform/printerChannel.ts';
+import { HOST_STATUS_QUERY, type HostStatus, readHostStatus } from '../print/hostStatus.ts';
 import { readOdometer } from '../print/odometer.ts';
 
 export interface BluetoothDeps
-  extends Pick<AppContext, 'state' | 'ui' | 'timers' | 'debugOut' | 'debugConsole'> {
+  extends Pick<AppContext, 'state' | 'ui' | 'timers' | 'store' | 'debugOut' | 'debugConsole'> {
   isDevelopmentMode: () => boolean;
   /** The phone's Bluetooth serial service. */
   phoneChannel: () => PrinterChannel;
@@ -24,6 +26,12 @@ const SETTLE_MS = 500;
 /** What the repair's log line shows when discovery never chose a printer. */
 const NO_ADDRESS = 'N/A';
 
+/** The store key of the address of the printer the user chose. */
+export const CHOSEN_PRINTER_KEY = 'stampante';
+
+/** How often the printer's answer to the status query is read again until it is whole. */
+const STATUS_POLL_MS = 50;
+
 const ignore = () => {};
 
 function isPrinter(device: PairedDevice): boolean {
@@ -31,6 +39,9 @@ function isPrinter(device: PairedDevice): boolean {
 }
 
 export class Bluetooth {
+  /** The paired printers as the last listing found them, in the service's order. */
+  private printers: PairedDevice[] = [];
+
   constructor(private readonly deps: BluetoothDeps) {}
 
   onLoginShow(): void {
@@ -44,7 +55,8 @@ export class Bluetooth {
     channel.isEnabled(
       () =>
         channel.list(
-          (devices) => this.usePairedPrinter(channel, devices),
+          (devices) =>
+            void this.chosenAddress().then((chosen) => this.usePairedPrinter(channel, devices, chosen)),
           (error) => this.showError(error),
         ),
       () => ui.messageBox('Errore', 'Bluetooth non è attivo. Attivarlo dalle impostazioni.'),
@@ -76,13 +88,115 @@ export class Bluetooth {
     this.deps.ui.messageBox('Errore bluetooth', typeof error === 'string' ? error : JSON.stringify(error));
   }
 
-  private usePairedPrinter(channel: PrinterChannel, devices: PairedDevice[]): void {
+  /**
+   * Asks the printer for its host status and reads the answer as it arrives, until it is whole or
+   * `boundMs` has passed. No channel, a failed write or read, or no whole answer in time: undefined.
+   */
+  queryHostStatus(boundMs: number, onAnswer: (status: HostStatus | undefined) => void): void {
+    const channel = this.deps.state.printerChannel;
+    if (!channel) {
+      onAnswer(undefined);
+      return;
+    }
+    const { timers } = this.deps;
+    let answered = false;
+    let received = '';
+    const answer = (status: HostStatus | undefined) => {
+      if (answered) return;
+      answered = true;
+      timers.clearTimeout(bound);
+      onAnswer(status);
+    };
+    const bound = timers.setTimeout(() => answer(undefined), boundMs);
+    const readAnswer = (): void => {
+      if (answered) return;
+      channel.read(
+        (text) => {
+          received += text;
+          const status = readHostStatus(received);
+          if (status) answer(status);
+          else timers.setTimeout(readAnswer, STATUS_POLL_MS);
+        },
+        () => answer(undefined),
+      );
+    };
+    channel.write(HOST_STATUS_QUERY, readAnswer, () => answer(undefined));
+  }
+
+  /** The paired printers, listed anew; the printer in use is the one whose address is `macAddress`. */
+  listPrinters(onList: (printers: readonly PairedDevice[]) => void): void {
+    const channel = this.deps.state.printerChannel;
+    if (!channel) {
+      onList([]);
+      return;
+    }
+    channel.list(
+      (devices) => {
+        this.printers = devices.filter(isPrinter);
+        onList(this.printers);
+      },
+      // Listing on every show of a tab: a failure keeps the last list rather than opening a box each time.
+      (error) => {
+        this.deps.debugOut('Elenco stampanti non letto: ' + JSON.stringify(error ?? null));
+        onList(this.printers);
+      },
+    );
+  }
+
+  /** The printer in use, as the last listing named it; undefined when none is in use or it was not listed. */
+  printerInUse(): PairedDevice | undefined {
+    const address = this.deps.state.macAddress;
+    return address === undefined ? undefined : this.printers.find((printer) => printer.address === address);
+  }
+
+  /**
+   * The user's choice: kept for later runs and used from now on. A store that fails costs only the
+   * choice's surviving a restart.
+   */
+  choosePrinter(address: string, onDone: () => void): void {
+    const { state, store, debugOut } = this.deps;
+    store.set(CHOSEN_PRINTER_KEY, address).catch((error: unknown) => {
+      debugOut('Stampante scelta non salvata: ' + String(error));
+    });
+    if (state.macAddress !== address) {
+      state.macAddress = address;
+      // Another printer counts its own paper: its first reading starts a new comparison.
+      state.lastOdometer = undefined;
+    }
+    this.reconnect(onDone);
+  }
+
+  /** "Riconnetti": drops the link and connects the printer in use again, now; the odometer starts anew. */
+  reconnect(onDone: () => void): void {
+    const channel = this.deps.state.printerChannel;
+    const address = this.deps.state.macAddress;
+    if (!channel || address === undefined) {
+      onDone();
+      return;
+    }
+    this.connectAfterSettling(channel, address, (connected) => {
+      if (connected) this.refreshOdometer();
+      onDone();
+    });
+  }
+
+  /** The chosen printer's address; a store that fails counts as no choice. */
+  private chosenAddress(): Promise<string | null> {
+    return this.deps.store.get(CHOSEN_PRINTER_KEY).catch((error: unknown) => {
+      this.deps.debugOut('Stampante scelta non letta: ' + String(error));
+      return null;
+    });
+  }
+
+  private usePairedPrinter(channel: PrinterChannel, devices: PairedDevice[], chosen: string | null): void {
     const { state, ui, debugConsole } = this.deps;
     debugConsole('Dispositivi bluetooth:');
     debugConsole(JSON.stringify(devices));
     const printers = devices.filter(isPrinter);
+    this.printers = printers;
     debugConsole('Stampanti bluetooth:');
     debugConsole(JSON.stringify(printers));
+    const picked = printers.find((printer) => chosen !== null && printer.address === chosen);
     const [first] = printers;
     if (!first) {
       ui.messageBox(
@@ -91,7 +205,7 @@ export class Bluetooth {
       );
       return;
     }
-    if (printers.length > 1) {
+    if (!picked && printers.length > 1) {
       ui.messageBox(
         'Stampante',
         "Trovati diverse stampanti bluetooth. Verrà usata '" +
@@ -99,27 +213,38 @@ export class Bluetooth {
           "'. Eliminare le stampanti non usate da Impostazioni - Bluetooth.",
       );
     }
-    state.macAddress = first.address;
+    const printer = picked ?? first;
+    state.macAddress = printer.address;
     channel.connect(
-      first.address ?? '',
+      printer.address ?? '',
       () => this.refreshOdometer(),
       (error) => this.showError(error),
     );
   }
 
   private repair(channel: PrinterChannel): void {
-    const { debugOut, timers } = this.deps;
+    const { debugOut } = this.deps;
     const address = this.deps.state.macAddress;
     debugOut('Repairing BT connection... ' + (address ?? NO_ADDRESS));
     if (address === undefined) return;
+    this.connectAfterSettling(channel, address, (connected) =>
+      debugOut(connected ? 'Connect success!' : 'Connect failure!'),
+    );
+  }
+
+  private connectAfterSettling(
+    channel: PrinterChannel,
+    address: string,
+    onOutcome: (connected: boolean) => void,
+  ): void {
     // The old link's outcome does not matter; the reconnect waits only for it to settle.
     channel.disconnect(ignore, ignore);
-    timers.setTimeout(
+    this.deps.timers.setTimeout(
       () =>
         channel.connect(
           address,
-          () => debugOut('Connect success!'),
-          () => debugOut('Connect failure!'),
+          () => onOutcome(true),
+          () => onOutcome(false),
         ),
       SETTLE_MS,
     );

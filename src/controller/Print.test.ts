@@ -9,11 +9,13 @@ import type { PrinterChannel } from '../platform/printerChannel.ts';
 import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import type { ScreenName } from '../platform/ui.ts';
+import type { HostStatus } from '../print/hostStatus.ts';
 import type { EmitArgs } from '../service/Ticketer.ts';
 import { Ticketer } from '../service/Ticketer.ts';
 import { createLists } from '../store/lists.ts';
 import type { PriceValues } from './PricesSelector.ts';
 import { type Emission, Print, type TelephoneBooking, type TicketLabelBuilder } from './Print.ts';
+import { createSalePrecheck, SALE_STATUS_BOUND_MS } from './printerReady.ts';
 
 const VALUES: PriceValues = {
   partenza: 'Bari Centrale',
@@ -99,7 +101,11 @@ interface Options {
   values?: Partial<PriceValues>;
   /** Through the real emission service against a scripted server instead of recorded emissions. */
   realTicketer?: boolean;
+  /** What the printer answers to the status query before a sale; none: it says nothing in time. */
+  hostStatus?: HostStatus;
 }
+
+const HEALTHY: HostStatus = { paperOut: false, paused: false, headUp: false };
 
 function setup(options: Options = {}) {
   const state = createAppState('/orvane.php');
@@ -129,6 +135,18 @@ function setup(options: Options = {}) {
     };
   };
   const { Solutions } = createLists();
+  const statusQueries: number[] = [];
+  const health: boolean[] = [];
+  const hostStatus = 'hostStatus' in options ? options.hostStatus : HEALTHY;
+  const printerCheck = createSalePrecheck(
+    {
+      queryHostStatus: (boundMs, onAnswer) => {
+        statusQueries.push(boundMs);
+        onAnswer(hostStatus);
+      },
+    },
+    (problem) => health.push(problem),
+  );
   const print = new Print({
     state,
     ui,
@@ -149,13 +167,28 @@ function setup(options: Options = {}) {
     newTicketer: options.realTicketer
       ? () => new Ticketer({ state, ui, ws, debugOut, settings: readBuildSettings({}) })
       : recordedEmission,
+    printerCheck,
   });
   /** The request set of the only emission started. */
   const params = () => {
     expect(emissions).toHaveLength(1);
     return emissions[0]?.args?.params;
   };
-  return { print, state, ui, log, http, writes, seats, odometer, emissions, params, Solutions };
+  return {
+    print,
+    state,
+    ui,
+    log,
+    http,
+    writes,
+    seats,
+    odometer,
+    emissions,
+    params,
+    Solutions,
+    statusQueries,
+    health,
+  };
 }
 
 beforeEach(() => {
@@ -206,6 +239,43 @@ describe('Print book and requestTickets', () => {
     const { print, params } = setup({ values: { quantita } });
     print.book();
     expect(params()).toMatchObject({ qta_posti: quantita, nome_pax });
+  });
+
+  it.each([
+    { status: { ...HEALTHY, paperOut: true }, reason: 'Carta esaurita' },
+    { status: { ...HEALTHY, headUp: true }, reason: 'Testina aperta' },
+    { status: { ...HEALTHY, paused: true }, reason: 'Stampante in pausa' },
+    {
+      status: { paperOut: true, paused: true, headUp: true },
+      reason: 'Carta esaurita, Testina aperta, Stampante in pausa',
+    },
+  ])('a printer that reports "$reason" refuses the sale before anything is sent', ({ status, reason }) => {
+    const { print, ui, emissions, statusQueries, health } = setup({ hostStatus: status });
+    print.book();
+    expect(statusQueries).toEqual([SALE_STATUS_BOUND_MS]);
+    expect(ui.calls).toEqual([`box Stampante: ${reason}`]);
+    expect(emissions).toEqual([]);
+    expect(health).toEqual([true]);
+    // Refused is over: the next tap asks again.
+    print.book();
+    expect(statusQueries).toHaveLength(2);
+  });
+
+  it.each([
+    { description: 'a healthy printer', hostStatus: HEALTHY, health: [false] },
+    { description: 'a printer that says nothing in time', hostStatus: undefined, health: [] },
+  ])('$description lets the sale go on', ({ hostStatus, health }) => {
+    const s = setup({ hostStatus });
+    s.print.book();
+    expect(s.params()).toMatchObject({ tipo_dati: 'prenotazione' });
+    expect(s.ui.calls).toEqual([]);
+    expect(s.health).toEqual(health);
+  });
+
+  it('a printer that is not connected is not asked for its status', () => {
+    const { print, statusQueries } = setup({ channel: 'disconnected' });
+    print.book();
+    expect(statusQueries).toEqual([]);
   });
 
   it('prints a telephone booking through a fresh service, its positions coming with the reply', () => {

@@ -11,6 +11,7 @@ import type { ConfirmAnswer, EmissionParams, EmitArgs, OnTicketsConfirmed } from
 import type { RecordList } from '../store/recordList.ts';
 import type { PriceValues } from './PricesSelector.ts';
 import { type ListedPassenger, paymentText } from './paymentText.ts';
+import type { SalePrecheck } from './printerReady.ts';
 
 /** What the sale reads and changes of the price selector. */
 export interface PriceSelection {
@@ -54,6 +55,8 @@ export interface PrintDeps extends Pick<AppContext, 'state' | 'ui' | 'timers' | 
   buildTicketLabel: TicketLabelBuilder;
   /** A fresh emission service: each sale gets its own full count of attempts. */
   newTicketer: () => Emission;
+  /** Asks the connected printer, right before a sale, whether it can print (paper, head, pause). */
+  printerCheck: SalePrecheck;
 }
 
 const ON_BOARD_PAX = 'Biglietto a bordo';
@@ -82,7 +85,10 @@ export class Print {
 
   constructor(private readonly deps: PrintDeps) {}
 
-  /** "Prenota": the sale starts only while the printer is connected; a second tap meanwhile does nothing. */
+  /**
+   * "Prenota": the sale starts only while the printer is connected and does not report that it cannot
+   * print; a second tap meanwhile does nothing.
+   */
   book(): void {
     this.emission.run((done) => {
       const channel = this.deps.state.printerChannel;
@@ -91,7 +97,14 @@ export class Print {
         return;
       }
       channel.isConnected(
-        () => this.requestTickets(done),
+        () =>
+          this.deps.printerCheck(
+            () => this.requestTickets(done),
+            (reason) => {
+              done();
+              this.deps.ui.messageBox('Stampante', reason);
+            },
+          ),
         () => {
           done();
           this.onBtDisconnected();

@@ -8,7 +8,7 @@ import type { PrinterChannel } from '../platform/printerChannel.ts';
 import { httpError, lost, ok, RecordingUi, ScriptedHttp, timedOut } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import { DOUBLE_TAP_MS } from './printTap.ts';
-import { SettingsTab, type StatusField } from './SettingsTab.ts';
+import { type PrinterChoice, type PrinterItem, SettingsTab, type StatusField } from './SettingsTab.ts';
 
 const TEST_LABEL = '^XA\n^XZ\n';
 
@@ -49,12 +49,34 @@ function setup(options: { http?: HttpClient } = {}) {
   const scripted = new ScriptedHttp();
   const fields: Partial<Record<StatusField, string>> = {};
   const shown = { value: true };
+  const listed: (readonly PrinterItem[])[] = [];
+  const checks = vi.fn();
+  /** The printer link's answers wait for the test; a listing answers at once with these. */
+  const link = {
+    paired: [] as { name?: string; address: string }[],
+    done: [] as (() => void)[],
+    asked: [] as string[],
+  };
+  const printers: PrinterChoice = {
+    listPrinters: (onList) => onList(link.paired),
+    choosePrinter: (address, onDone) => {
+      link.asked.push(`choose ${address}`);
+      state.macAddress = address;
+      link.done.push(onDone);
+    },
+    reconnect: (onDone) => {
+      link.asked.push('reconnect');
+      link.done.push(onDone);
+    },
+  };
   const controller = new SettingsTab({
     state,
     ui,
     timers: systemTimers,
     http: options.http ?? scripted,
-    view: { setField: (field, text) => (fields[field] = text) },
+    view: { setField: (field, text) => (fields[field] = text), setPrinters: (items) => listed.push(items) },
+    printers,
+    readiness: { check: checks },
     isShown: () => shown.value,
     diagnosticsEndpoint: '/logger.php',
     buildTestLabel: () => TEST_LABEL,
@@ -66,7 +88,21 @@ function setup(options: { http?: HttpClient } = {}) {
   );
   /** The record the last upload sent, as the endpoint reads it. */
   const sentRecord = () => JSON.parse(String(scripted.requests.at(-1)?.fields.data));
-  return { state, controller, calls, answer, uiCalls, fields, shown, scripted, debugOut, sentRecord };
+  return {
+    state,
+    controller,
+    calls,
+    answer,
+    uiCalls,
+    fields,
+    shown,
+    scripted,
+    debugOut,
+    sentRecord,
+    listed,
+    checks,
+    link,
+  };
 }
 
 beforeEach(() => {
@@ -291,5 +327,51 @@ describe('a long day', () => {
       log.slice(1).map((_, i) => line(20_000 - (log.length - 1) + i)),
     );
     expect(t.state.Log).toEqual([]);
+  });
+});
+
+describe('readiness and the printer chosen', () => {
+  const A = { name: 'Cabina', address: 'AA' };
+  const B = { name: 'Retro', address: 'BB' };
+
+  it('every show checks readiness and lists the paired printers, the one in use marked', () => {
+    const t = setup();
+    t.link.paired = [A, B];
+    t.state.macAddress = 'AA';
+    t.controller.onTabShow();
+    t.controller.onTabShow();
+    expect(t.checks).toHaveBeenCalledTimes(2);
+    expect(t.listed.at(-1)).toEqual([
+      { name: 'Cabina', address: 'AA', inUse: true },
+      { name: 'Retro', address: 'BB', inUse: false },
+    ]);
+  });
+
+  it('a printer without a name is listed by its address', () => {
+    const t = setup();
+    t.link.paired = [{ address: 'CC' }];
+    t.controller.onTabShow();
+    expect(t.listed.at(-1)).toEqual([{ name: 'CC', address: 'CC', inUse: false }]);
+  });
+
+  it('choosing a printer marks it and shows its address at once, and checks again once it is connected', () => {
+    const t = setup();
+    t.link.paired = [A, B];
+    t.state.macAddress = 'AA';
+    t.controller.choosePrinter('BB');
+    expect(t.fields.btmac).toBe('BB');
+    expect(t.listed.at(-1)?.map((item) => item.inUse)).toEqual([false, true]);
+    expect(t.checks).not.toHaveBeenCalled();
+    t.link.done[0]?.();
+    expect(t.checks).toHaveBeenCalledOnce();
+    expect(t.calls).toEqual(['isEnabled', 'isConnected']);
+  });
+
+  it('"Riconnetti" asks the link to reconnect and checks again when it is done', () => {
+    const t = setup();
+    t.controller.reconnect();
+    expect(t.link.asked).toEqual(['reconnect']);
+    t.link.done[0]?.();
+    expect(t.checks).toHaveBeenCalledOnce();
   });
 });

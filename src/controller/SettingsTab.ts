@@ -1,21 +1,41 @@
-// The printer screen: radio and link state kept fresh while shown, the test label, the diagnostics upload.
+// The printer screen: radio and link state kept fresh while shown, the readiness check, the printer chosen
+// among the paired ones, the test label, the diagnostics upload.
 import type { AppContext } from '../app/context.ts';
 import { removeEntries } from '../app/log.ts';
 import type { LogEntry, Orvane } from '../app/orvane.ts';
 import { formatLogDate } from '../model/texts.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { decodeObject, isSuccess } from '../net/reply.ts';
+import type { PairedDevice } from '../platform/printerChannel.ts';
 import { releaseAfterTap } from './printTap.ts';
 
 export type StatusField = 'btstatus' | 'btconnection' | 'btmac';
 
+/** A paired printer as the screen lists it. */
+export interface PrinterItem {
+  name: string;
+  address: string;
+  inUse: boolean;
+}
+
 /** What the printer screen offers its controller. */
 export interface SettingsTabView {
   setField(field: StatusField, text: string): void;
+  setPrinters(printers: readonly PrinterItem[]): void;
+}
+
+/** What the printer screen asks of the printer link. */
+export interface PrinterChoice {
+  listPrinters(onList: (printers: readonly PairedDevice[]) => void): void;
+  choosePrinter(address: string, onDone: () => void): void;
+  reconnect(onDone: () => void): void;
 }
 
 export interface SettingsTabDeps extends Pick<AppContext, 'state' | 'ui' | 'timers' | 'http'> {
   view: SettingsTabView;
+  printers: PrinterChoice;
+  /** The readiness block's check, run with every show and after the printer changes. */
+  readiness: { check(): void };
   /** Whether the printer tab is the one shown; the refresh timer asks nothing while it is not. */
   isShown: () => boolean;
   diagnosticsEndpoint: string;
@@ -77,6 +97,38 @@ export class SettingsTab {
       timers.setInterval(() => this.refreshStatus(), REFRESH_MS);
       this.hasInterval = true;
     }
+    this.deps.readiness.check();
+    this.listPrinters();
+  }
+
+  /** A tap on a paired printer: used from now on and in later runs. */
+  choosePrinter(address: string): void {
+    this.deps.view.setField('btmac', address);
+    this.deps.printers.choosePrinter(address, () => this.afterPrinterChange());
+    this.listPrinters();
+  }
+
+  /** "Riconnetti": the printer in use, connected again now. */
+  reconnect(): void {
+    this.deps.printers.reconnect(() => this.afterPrinterChange());
+  }
+
+  private afterPrinterChange(): void {
+    this.refreshStatus();
+    this.deps.readiness.check();
+  }
+
+  private listPrinters(): void {
+    this.deps.printers.listPrinters((printers) => {
+      const inUse = this.deps.state.macAddress;
+      this.deps.view.setPrinters(
+        printers.map((printer) => ({
+          name: printer.name ?? printer.address ?? '',
+          address: printer.address ?? '',
+          inUse: printer.address === inUse,
+        })),
+      );
+    });
   }
 
   refreshStatus(): void {

@@ -5,6 +5,7 @@ import { create } from './kit/dom.ts';
 import { screen } from './kit/screen.ts';
 import { TabPanel } from './kit/tabs.ts';
 import { TitleBar } from './kit/titleBar.ts';
+import { PrinterMark } from './PrinterMark.ts';
 
 export type MainTab = 'SearchTab' | 'MoneyTabForm' | 'ListTab' | 'SettingsTab';
 
@@ -15,9 +16,13 @@ const TABS: { id: MainTab; title: string; icon: string }[] = [
   { id: 'SettingsTab', title: 'Stampante', icon: print },
 ];
 
+/** The tabs whose title bar carries the printer mark. */
+const MARKED_TABS: readonly MainTab[] = ['SearchTab', 'ListTab'];
+
 export class Main {
   readonly element: HTMLElement;
   private readonly tabs = new TabPanel(TABS);
+  private readonly marks: PrinterMark[] = [];
 
   constructor() {
     // Until a tab's own screen arrives, the tab shows its title bar alone.
@@ -29,6 +34,21 @@ export class Main {
 
   setTabContent(tab: MainTab, element: HTMLElement): void {
     this.tabs.setContent(tab, element);
+    if (MARKED_TABS.includes(tab)) this.addPrinterMark(element);
+  }
+
+  /** Red on every marked title bar when the last check found the printer unfit to print. */
+  setPrinterProblem(problem: boolean): void {
+    for (const mark of this.marks) mark.setProblem(problem);
+  }
+
+  /** The tab's own screen keeps its title bar; the mark goes at its end. */
+  private addPrinterMark(element: HTMLElement): void {
+    const toolbar = element.querySelector('ion-header ion-toolbar');
+    if (!toolbar) return;
+    const mark = new PrinterMark(() => this.tabs.select('SettingsTab'));
+    toolbar.append(mark.element);
+    this.marks.push(mark);
   }
 
   /** Runs with the tab each time it is shown, the first one when the screen first shows. */

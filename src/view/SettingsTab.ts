@@ -1,14 +1,19 @@
-// The "Stampante" tab: the Bluetooth state, the test label and the diagnostics upload.
+// The "Stampante" tab: the readiness block, the Bluetooth state, the paired printers, the test label and
+// the diagnostics upload.
 import { html } from 'lit-html';
-import type { SettingsTabView, StatusField } from '../controller/SettingsTab.ts';
+import type { ReadinessRow, ReadinessView } from '../controller/Readiness.ts';
+import type { PrinterItem, SettingsTabView, StatusField } from '../controller/SettingsTab.ts';
 import { actionButton } from './kit/button.ts';
 import { textField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
 import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
+import { PrinterChoice, type PrinterChoiceIntents } from './PrinterChoice.ts';
+import { ReadinessBlock } from './ReadinessBlock.ts';
 import './settings.css';
 
-export interface SettingsTabIntents {
+export interface SettingsTabIntents extends PrinterChoiceIntents {
+  verify(): void;
   testPrint(): void;
   sendDebug(): void;
 }
@@ -16,8 +21,10 @@ export interface SettingsTabIntents {
 const SEND_DEBUG = 'Invia informazioni debug';
 const NOTE = `Utilizza il pulsante "${SEND_DEBUG}" non appena si verifica un'anomalia in fase di emissione biglietti.`;
 
-export class SettingsTabScreen implements SettingsTabView {
+export class SettingsTabScreen implements SettingsTabView, ReadinessView {
   readonly element: HTMLElement;
+  private readonly readiness: ReadinessBlock;
+  private readonly printers: PrinterChoice;
   private readonly form = new Form([
     group('Informazioni bluetooth', [
       textField('btstatus', 'Stato', { readonly: true }),
@@ -27,6 +34,8 @@ export class SettingsTabScreen implements SettingsTabView {
   ]);
 
   constructor(intents: SettingsTabIntents) {
+    this.readiness = new ReadinessBlock(() => intents.verify());
+    this.printers = new PrinterChoice(intents);
     const testPrint = actionButton({
       text: 'Prova di stampa',
       action: 'testprint',
@@ -39,11 +48,23 @@ export class SettingsTabScreen implements SettingsTabView {
     });
     this.element = screen({
       titleBar: new TitleBar({ title: 'Stampante' }),
-      content: html`${this.form.element}${testPrint}${sendDebug}<p class="settings-note">${NOTE}</p>`,
+      content: html`${this.readiness.element}${this.form.element}${this.printers.element}${testPrint}${sendDebug}<p
+          class="settings-note"
+        >
+          ${NOTE}
+        </p>`,
     });
   }
 
   setField(field: StatusField, text: string): void {
     this.form.set(field, text);
+  }
+
+  setPrinters(printers: readonly PrinterItem[]): void {
+    this.printers.setPrinters(printers);
+  }
+
+  showReadiness(summary: string, rows: readonly ReadinessRow[]): void {
+    this.readiness.showReadiness(summary, rows);
   }
 }

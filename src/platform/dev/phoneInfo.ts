@@ -17,6 +17,7 @@ export function createDevPhoneInfo(
     // A desktop has no installed app version: the answer never comes, as the label expects.
     getVersion: () => {},
     connectionKind: (onKind) => onKind(navigatorConnectionKind(nav())),
+    battery: (onBattery) => onBattery(undefined),
     openStoreLink: open,
   };
 }

@@ -2,15 +2,17 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionKind } from '../phoneInfo.ts';
-import { connectionKindOf, createPhoneInfo } from './phoneInfo.ts';
+import { batteryStateOf, connectionKindOf, createPhoneInfo } from './phoneInfo.ts';
 
 const plugins = vi.hoisted(() => ({
   getInfo: vi.fn(),
   getStatus: vi.fn(),
   openUrl: vi.fn(),
+  getBatteryInfo: vi.fn(),
 }));
 vi.mock('@capacitor/app', () => ({ App: { getInfo: plugins.getInfo } }));
 vi.mock('@capacitor/network', () => ({ Network: { getStatus: plugins.getStatus } }));
+vi.mock('@capacitor/device', () => ({ Device: { getBatteryInfo: plugins.getBatteryInfo } }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugins.openUrl } }));
 
 beforeEach(() => vi.resetAllMocks());
@@ -59,5 +61,22 @@ describe('phone information', () => {
     createPhoneInfo(() => nav).openStoreLink('market://details?id=it.ventora.app');
     await settle();
     expect(plugins.openUrl).toHaveBeenCalledWith({ url: 'market://details?id=it.ventora.app' });
+  });
+
+  it.each([
+    ['at 5 %, not charging', { batteryLevel: 0.05, isCharging: false }, { percent: 5, charging: false }],
+    ['full and charging', { batteryLevel: 1, isCharging: true }, { percent: 100, charging: true }],
+    ['no level', { isCharging: true }, undefined],
+    ['a level the plugin could not read (-1)', { batteryLevel: -1 }, undefined],
+  ])('battery: %s', (_, info, state) => {
+    expect(batteryStateOf(info)).toEqual(state);
+  });
+
+  it('a battery the platform cannot read arrives as unknown', async () => {
+    plugins.getBatteryInfo.mockRejectedValue(new Error('Not implemented on web.'));
+    const answers: unknown[] = [];
+    createPhoneInfo(() => nav).battery((battery) => answers.push(battery));
+    await settle();
+    expect(answers).toEqual([undefined]);
   });
 });

@@ -1,0 +1,36 @@
+// The small printer mark in a title bar: red once the last check found the printer unfit to print;
+// a tap opens the printer tab.
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { print } from 'ionicons/icons';
+import { create } from './kit/dom.ts';
+import './printerMark.css';
+
+const TITLE_OK = 'Stampante';
+const TITLE_PROBLEM = 'Stampante: problema';
+
+export class PrinterMark {
+  readonly element: HTMLIonButtonsElement;
+  private readonly button: HTMLIonButtonElement;
+
+  constructor(onTap: () => void) {
+    for (const define of [defineButtons, defineButton, defineIcon]) define();
+    this.button = create(
+      'ion-button',
+      {},
+      create('ion-icon', { icon: print, slot: 'icon-only' }),
+      create('span', { className: 'printer-mark-dot' }),
+    );
+    this.button.classList.add('printer-mark');
+    this.button.dataset.action = 'printerstatus';
+    this.button.ariaLabel = TITLE_OK;
+    this.button.addEventListener('click', onTap);
+    this.element = create('ion-buttons', { slot: 'end' }, this.button);
+  }
+
+  setProblem(problem: boolean): void {
+    this.button.classList.toggle('printer-problem', problem);
+    this.button.ariaLabel = problem ? TITLE_PROBLEM : TITLE_OK;
+  }
+}

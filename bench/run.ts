@@ -25,6 +25,8 @@ const runs = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
 const TIME_RATIO_TARGET = 1.2;
 const BYTES_RATIO_TARGET = 1.25;
 const SALE_TARGET_MS = 50;
+/** What the printer's status check may add to a sale when the printer answers at once: two frames at 60 Hz. */
+const PRECHECK_TARGET_MS = 2 * (1000 / 60);
 
 const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET');
 const totalBytes = (f: FirstScreenFigures) => f.jsGzipBytes + f.cssGzipBytes;
@@ -53,6 +55,11 @@ function saleLines(sales: number[]): string[] {
   ];
 }
 
+function precheckLine(withCheck: number[], withoutCheck: number[]): string {
+  const cost = median(withCheck) - median(withoutCheck);
+  return `status check's cost: ${cost.toFixed(1)} ms of the median (target at most ${PRECHECK_TARGET_MS.toFixed(1)} ms, two frames, ${verdict(cost <= PRECHECK_TARGET_MS)})`;
+}
+
 await build({ logLevel: 'warn' });
 // A file rather than memory, so that the stand-in's figures can grow its tickets beside the server.
 const scratch = mkdtempSync(join(tmpdir(), 'ventora-bench-'));
@@ -69,7 +76,13 @@ try {
   console.log('');
 
   console.log('Sale ("Prenota" to the label at the printer channel, replies answered at once)');
-  for (const line of saleLines(await measureSale(app))) console.log(`  ${line}`);
+  const withCheck = await measureSale(app, 'healthy');
+  const withoutCheck = await measureSale(app, 'no-status');
+  console.log('  with the printer status check (the printer answers at once):');
+  for (const line of saleLines(withCheck)) console.log(`    ${line}`);
+  console.log('  without it (a printer without the status query: the check is skipped at once):');
+  for (const line of saleLines(withoutCheck)) console.log(`    ${line}`);
+  console.log(`  ${precheckLine(withCheck, withoutCheck)}`);
   console.log('');
 
   console.log('Stand-in service (preview server, loopback)');

@@ -81,13 +81,26 @@ export async function sellOnce(page: Page): Promise<number> {
 }
 
 /**
+ * What the development printer answers to the status query before each sale: `healthy` at once, or
+ * `no-status`, a printer without the query, whose sale skips the check at once.
+ */
+export type PrinterCheck = 'healthy' | 'no-status';
+
+/**
  * Logs in, opens the journey panel and makes the first sale against the stand-in, keeping its replies;
  * then slows the CPU down for the sales that are measured.
  */
-export async function openSale(app: App): Promise<{ context: BrowserContext; page: Page }> {
+export async function openSale(
+  app: App,
+  printer: PrinterCheck = 'healthy',
+): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await app.open({ userAgent: DESKTOP_UA });
   await context.addInitScript(probe);
   await logIn(page, app.baseUrl);
+  await page.evaluate(
+    (state) => (window as unknown as { devPrinter(s: string): void }).devPrinter(state),
+    printer,
+  );
   await openFirstSolution(page, ROUTE);
   await sellOnce(page);
   await slowDownCpu(page);
@@ -95,8 +108,8 @@ export async function openSale(app: App): Promise<{ context: BrowserContext; pag
 }
 
 /** Milliseconds from "Prenota" to the label at the printer channel, one figure per sale, in order. */
-export async function measureSale(app: App): Promise<number[]> {
-  const { context, page } = await openSale(app);
+export async function measureSale(app: App, printer: PrinterCheck = 'healthy'): Promise<number[]> {
+  const { context, page } = await openSale(app, printer);
   try {
     const times: number[] = [];
     for (let sale = 0; sale < SALES; sale++) times.push(await sellOnce(page));

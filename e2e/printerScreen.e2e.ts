@@ -96,7 +96,7 @@ describe('the printer tab in development mode', () => {
     expect(await field(page, 'btmac')).toBe('N/A');
     const tab = page.locator('.main-screen ion-tab').filter({ has: printerButton(page, 'testprint') });
     expect(await tab.locator('ion-title').textContent()).toBe('Stampante');
-    expect(await tab.locator('ion-list-header').textContent()).toBe('Informazioni bluetooth');
+    expect(await tab.locator('.kit-form ion-list-header').textContent()).toBe('Informazioni bluetooth');
     expect(await tab.locator('.settings-note').textContent()).toBe(
       'Utilizza il pulsante "Invia informazioni debug" non appena si verifica un\'anomalia in fase di emissione biglietti.',
     );

@@ -12,7 +12,11 @@ export interface BluetoothStubOptions {
   connectError?: unknown;
   /** What read() answers (the printer's reply to the odometer query). */
   readText?: string;
+  /** What the printer reports to the host status query; `silent`: it never answers it. Healthy if not given. */
+  hostStatus?: PrinterState;
 }
+
+export type PrinterState = 'healthy' | 'paper-out' | 'head-open' | 'paused' | 'silent';
 
 /** What the stub has recorded in the page (window.__bt). */
 export interface BluetoothStubRecord {
@@ -54,6 +58,20 @@ function install(options: BluetoothStubOptions): void {
     lastConnectFailure?.('Device connection was lost');
   };
   const later = (fn: () => void) => setTimeout(fn, 0);
+  // The printer's answer to the host status query waits for the next read, as a real printer's does.
+  let hostStatus = options.hostStatus ?? 'healthy';
+  let statusAnswer = '';
+  w.__btPrinterStatus = (next: PrinterState) => {
+    hostStatus = next;
+  };
+  const answerStatus = () => {
+    if (hostStatus === 'silent') return;
+    const bit = (on: boolean) => (on ? '1' : '0');
+    statusAnswer =
+      `\u0002030,${bit(hostStatus === 'paper-out')},${bit(hostStatus === 'paused')},1245,000,0,0,0,000,0,0,0\u0003\r\n` +
+      `\u0002001,0,${bit(hostStatus === 'head-open')},0,1,2,6,0,00000000,1,000\u0003\r\n` +
+      '\u00021234,0\u0003\r\n';
+  };
   w.bluetoothSerial = {
     isEnabled(yes: () => void, no: () => void) {
       state.calls.push('isEnabled');
@@ -87,11 +105,14 @@ function install(options: BluetoothStubOptions): void {
         typeof data === 'string' ? data : new TextDecoder().decode(new Uint8Array(data as ArrayBuffer));
       state.calls.push('write');
       state.written.push(text);
+      if (text === '~HS') answerStatus();
       later(() => ok('OK'));
     },
     read(ok: (d: string) => void) {
       state.calls.push('read');
-      later(() => ok(options.readText ?? ''));
+      const text = statusAnswer || (options.readText ?? '');
+      statusAnswer = '';
+      later(() => ok(text));
     },
   };
 }

@@ -1,5 +1,5 @@
-// The small printer mark in a title bar: red once the last check found the printer unfit to print;
-// a tap opens the printer tab.
+// The small printer mark in a title bar: its dot green or red once a check has told whether the printer
+// can print, none before; a tap opens the printer tab.
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
@@ -31,6 +31,7 @@ export class PrinterMark {
 
   setProblem(problem: boolean): void {
     this.button.classList.toggle('printer-problem', problem);
+    this.button.classList.toggle('printer-ok', !problem);
     this.button.ariaLabel = problem ? TITLE_PROBLEM : TITLE_OK;
   }
 }

@@ -46,13 +46,10 @@ export class SettingsTabScreen implements SettingsTabView, ReadinessView {
       action: 'senddebug',
       onTap: () => intents.sendDebug(),
     });
+    const note = html`<p class="settings-note">${NOTE}</p>`;
     this.element = screen({
       titleBar: new TitleBar({ title: 'Stampante' }),
-      content: html`${this.readiness.element}${this.form.element}${this.printers.element}${testPrint}${sendDebug}<p
-          class="settings-note"
-        >
-          ${NOTE}
-        </p>`,
+      content: html`${this.readiness.element}${this.form.element}${this.printers.element}${testPrint}${sendDebug}${note}`,
     });
   }
 

@@ -99,7 +99,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => service.listen(0, '127.0.0.1', resolve));
   servicePort = (service.address() as AddressInfo).port;
   browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await findChromium(),
     headless: true,
     args: [
       `--host-resolver-rules=MAP ${ENDPOINT.hostname}:443 127.0.0.1:${servicePort}`,

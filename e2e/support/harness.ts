@@ -32,7 +32,7 @@ export async function startApp(options: { database?: string; demoPassword?: stri
   );
   const address = server.httpServer.address() as AddressInfo;
   const baseUrl = `http://127.0.0.1:${address.port}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const browser = await chromium.launch({ executablePath: await findChromium(), headless: true });
   return {
     baseUrl,
     browser,

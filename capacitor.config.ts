@@ -4,7 +4,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'it.ventora.app',
   appName: 'Ventora',
-  webDir: 'dist',
+  webDir: 'dist-phone',
   plugins: {
     // The web view's origin is not the booking service's, and nothing says the service sends CORS
     // headers: fetch goes through the phone's own HTTP stack instead.

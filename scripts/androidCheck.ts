@@ -1,14 +1,18 @@
-// `npm run android:check`: builds the web assets, syncs them into android/ and checks what the Android
-// app will hold. It needs no Android SDK: the Gradle build itself is left to a machine that has one.
+// `npm run android:check`: builds the phone's web assets, syncs them into android/ and checks what the
+// Android app will hold. It needs no Android SDK: the Gradle build itself is left to a machine that has one.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
+import { build, type Plugin } from 'vite';
+import { PHONE_OUT_DIR } from '../vite.phone.config.ts';
 import {
   checkCapacitorPlugins,
   checkConfig,
   checkCordovaPlugins,
+  checkDevelopmentChunks,
   checkManifest,
   checkWebAssets,
+  webAssetsSize,
 } from './androidProject.ts';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -53,13 +57,42 @@ function committedFilesChanged(): string[] {
   return changed.map((path) => `${path} differs from the repository after the sync: commit it`);
 }
 
-function main(): void {
-  run('npm', ['run', 'build']);
+const DEVELOPMENT_ONLY = join(ROOT, 'src', 'platform', 'dev') + sep;
+
+/**
+ * The phone build, as `npm run build:phone` makes it, and the chunks it made for a development-only
+ * module (the app's chunks and its workers'), by file name.
+ */
+async function buildPhone(): Promise<Map<string, string>> {
+  console.log('> vite build --config vite.phone.config.ts');
+  const developmentChunks = new Map<string, string>();
+  const recorder = (): Plugin => ({
+    name: 'development-chunks',
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && chunk.facadeModuleId?.startsWith(DEVELOPMENT_ONLY))
+          developmentChunks.set(chunk.fileName, relative(ROOT, chunk.facadeModuleId));
+    },
+  });
+  await build({
+    configFile: join(ROOT, 'vite.phone.config.ts'),
+    logLevel: 'warn',
+    plugins: [recorder()],
+    worker: { plugins: () => [recorder()] },
+  });
+  return developmentChunks;
+}
+
+async function main(): Promise<void> {
+  const developmentChunks = await buildPhone();
   // The Capacitor CLI needs Node 22; the local one runs under it.
   run('npx', ['--yes', '-p', 'node@22', 'cap', 'sync', 'android']);
   const pkg = JSON.parse(read(join(ROOT, 'package.json'))) as { version: string };
+  const webAssets = files(join(MAIN, 'assets', 'public'));
+  console.log(`android:check: the web assets hold ${webAssetsSize(webAssets)}`);
   const problems = [
-    ...checkWebAssets(files(join(ROOT, 'dist')), files(join(MAIN, 'assets', 'public'))),
+    ...checkWebAssets(files(join(ROOT, PHONE_OUT_DIR)), webAssets),
+    ...checkDevelopmentChunks(webAssets, developmentChunks),
     ...checkConfig(
       read(join(MAIN, 'assets', 'capacitor.config.json')),
       read(join(ANDROID, 'app', 'build.gradle')),
@@ -85,4 +118,4 @@ function main(): void {
   process.exit(1);
 }
 
-main();
+await main();

@@ -6,9 +6,12 @@ import {
   checkCapacitorPlugins,
   checkConfig,
   checkCordovaPlugins,
+  checkDevelopmentChunks,
   checkManifest,
   checkWebAssets,
   mergedPermissions,
+  versionCode,
+  webAssetsSize,
 } from './androidProject.ts';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -133,7 +136,7 @@ describe('Android plugins and configuration', () => {
   });
 
   const facts = { appId: 'it.ventora.app', appName: 'Ventora', version: '0.1.0' };
-  const gradle = 'applicationId "it.ventora.app"\nversionName "0.1.0"';
+  const gradle = 'applicationId "it.ventora.app"\n    versionCode 100\n    versionName "0.1.0"';
   const configJson = (http: boolean) =>
     JSON.stringify({
       appId: 'it.ventora.app',
@@ -148,9 +151,36 @@ describe('Android plugins and configuration', () => {
       "app/build.gradle's versionName is not the package version 0.1.0",
     ]);
   });
+
+  it('wants the versionCode of the package version, which grows with every release', () => {
+    expect(checkConfig(configJson(true), gradle.replace('versionCode 100', 'versionCode 1'), facts)).toEqual([
+      "app/build.gradle's versionCode is not 100, the code of version 0.1.0",
+    ]);
+    expect(
+      checkConfig(configJson(true), gradle.replace('versionCode 100', 'versionCode 1000'), facts),
+    ).toEqual(["app/build.gradle's versionCode is not 100, the code of version 0.1.0"]);
+    const releases = ['0.1.0', '0.1.9', '0.2.0', '0.10.0', '1.0.0', '1.0.1', '2.3.4'];
+    expect(releases.map(versionCode)).toEqual([100, 109, 200, 1000, 10000, 10001, 20304]);
+  });
 });
 
 describe('Android web assets', () => {
+  it('names each asset the build made for a development-only module, and sums up their size', () => {
+    const copied = new Map([
+      ['assets/index-1.js', Buffer.alloc(2048)],
+      ['assets/labelRenderer-2.js', Buffer.alloc(1024)],
+    ]);
+    const development = new Map([
+      ['assets/labelRenderer-2.js', 'src/platform/dev/labelPreview/labelRenderer.ts'],
+      ['assets/qrScanner-3.js', 'src/platform/dev/qrScanner.ts'],
+    ]);
+    expect(checkDevelopmentChunks(copied, development)).toEqual([
+      'web asset assets/labelRenderer-2.js is development code (src/platform/dev/labelPreview/labelRenderer.ts) in the phone build',
+    ]);
+    expect(checkDevelopmentChunks(copied, new Map())).toEqual([]);
+    expect(webAssetsSize(copied)).toBe('3 KB in 2 files');
+  });
+
   const built = new Map([
     ['index.html', Buffer.from('<html>')],
     ['assets/index.js', Buffer.from('new')],

@@ -152,7 +152,16 @@ export function checkConfig(configJson: string, buildGradle: string, facts: AppF
     problems.push(`app/build.gradle does not build ${facts.appId}`);
   if (!buildGradle.includes(`versionName "${facts.version}"`))
     problems.push(`app/build.gradle's versionName is not the package version ${facts.version}`);
+  const code = versionCode(facts.version);
+  if (!new RegExp(`^\\s*versionCode ${code}$`, 'm').test(buildGradle))
+    problems.push(`app/build.gradle's versionCode is not ${code}, the code of version ${facts.version}`);
   return problems;
+}
+
+/** The store's version code of a version: major × 10000 + minor × 100 + patch, so every release is higher. */
+export function versionCode(version: string): number {
+  const [major = 0, minor = 0, patch = 0] = version.split('.').map((part) => Number.parseInt(part, 10));
+  return major * 10000 + minor * 100 + patch;
 }
 
 /** The web assets in the app against the build: every built file, byte for byte. */
@@ -173,4 +182,22 @@ export function checkWebAssets(built: Map<string, Buffer>, copied: Map<string, B
 /** What the sync adds to the web assets for the Cordova plugins. */
 function isCordovaAsset(path: string): boolean {
   return path === 'cordova.js' || path === 'cordova_plugins.js' || path.startsWith('plugins/');
+}
+
+/** The web assets among them that the build made for a development-only module (`developmentChunks`). */
+export function checkDevelopmentChunks(
+  copied: Map<string, Buffer>,
+  developmentChunks: Map<string, string>,
+): string[] {
+  return [...copied.keys()]
+    .filter((path) => developmentChunks.has(path))
+    .map(
+      (path) => `web asset ${path} is development code (${developmentChunks.get(path)}) in the phone build`,
+    );
+}
+
+/** The web assets' total size, as the Android app carries them. */
+export function webAssetsSize(copied: Map<string, Buffer>): string {
+  const bytes = [...copied.values()].reduce((sum, file) => sum + file.length, 0);
+  return `${(bytes / 1024).toFixed(0)} KB in ${copied.size} files`;
 }

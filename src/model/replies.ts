@@ -1,12 +1,6 @@
 // Reply records shared by several screens. They are raw: they keep the JSON reply's values and types.
 import { sameCode } from './fields.ts';
 
-export interface RawTariff {
-  codice?: unknown;
-  descrizione?: unknown;
-  importo?: unknown;
-}
-
 /** One element of soluzioni: every Solution field unconverted, plus the fields only the panel reads. */
 export interface RawSolution {
   id_soluzione?: unknown;

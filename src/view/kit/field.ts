@@ -1,8 +1,5 @@
 // The field contract of forms, and the one change rule all fields share.
 
-/** What a field may hold. */
-export type FieldValue = string | number | boolean | Date | null | undefined;
-
 export type ChangeListener<V> = (value: V) => void;
 
 export interface Field<V> {

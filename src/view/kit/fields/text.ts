@@ -1,8 +1,8 @@
-// Text, password and number fields: an item with a stacked label over an input.
+// Text and number fields: an item with a stacked label over an input.
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { create } from '../dom.ts';
 import { cellField, type Field } from '../field.ts';
-import { type InputKind, labelledInput, NUMBER, PASSWORD, TEXT } from './input.ts';
+import { type InputKind, labelledInput, NUMBER, TEXT } from './input.ts';
 
 function inputField<V>(name: string, label: string, kind: InputKind<V>, readonly = false): Field<V> {
   defineItem();
@@ -14,10 +14,6 @@ function inputField<V>(name: string, label: string, kind: InputKind<V>, readonly
 
 export function textField(name: string, label: string, options: { readonly?: boolean } = {}): Field<string> {
   return inputField(name, label, TEXT, options.readonly);
-}
-
-export function passwordField(name: string, label: string): Field<string> {
-  return inputField(name, label, PASSWORD);
 }
 
 export function numberField(name: string, label: string): Field<number | undefined> {

@@ -25,6 +25,7 @@ export const EXPECTED_CAPACITOR_PLUGINS = [
   '@capacitor/app-launcher',
   '@capacitor/device',
   '@capacitor/network',
+  '@capacitor/preferences',
 ];
 
 /** The Cordova plugins the app uses, with the global each must install and its native class. */

@@ -101,6 +101,7 @@ describe('Android plugins and configuration', () => {
     '@capacitor/app-launcher',
     '@capacitor/device',
     '@capacitor/network',
+    '@capacitor/preferences',
   ];
 
   it('names every Capacitor plugin the sync did not register', () => {

@@ -4,23 +4,32 @@ import type { Main } from '../view/Main.ts';
 import { MoneyTabScreen } from '../view/MoneyTab.ts';
 import { MoneyTabForm } from '../view/MoneyTabForm.ts';
 import type { ComposedApp } from './compose.ts';
+import type { KeptSales } from './keptSales.ts';
 import { MONTH_NAMES } from './monthNames.ts';
 
-export function wireCash(app: ComposedApp, main: Main): void {
+/** `kept`: "Ultime vendite" on the tab, and the phone's own counts on the cash screen. */
+export function wireCash(
+  app: ComposedApp,
+  main: Main,
+  kept: Pick<KeptSales, 'openRecentSales' | 'ledger'>,
+): void {
   const { context, navigator } = app;
   // The views report to the controller, which is made after them.
   let money: MoneyTab;
   const form = new MoneyTabForm(
-    { openMoneyTab: () => money.openMoneyTab() },
+    { openMoneyTab: () => money.openMoneyTab(), openRecentSales: () => kept.openRecentSales() },
     context.lists,
     context.timers.now(),
     MONTH_NAMES,
   );
-  const view = new MoneyTabScreen({
-    printMoneyShort: () => money.printMoneyShort(),
-    printMoneyDetail: () => money.printMoneyDetail(),
-    goBack: () => money.goBack(),
-  });
+  const view = new MoneyTabScreen(
+    {
+      printMoneyShort: () => money.printMoneyShort(),
+      printMoneyDetail: () => money.printMoneyDetail(),
+      goBack: () => money.goBack(),
+    },
+    kept.ledger.element,
+  );
   money = new MoneyTab({ ...context, form, view });
 
   main.setTabContent('MoneyTabForm', form.element);
@@ -29,4 +38,5 @@ export function wireCash(app: ComposedApp, main: Main): void {
   });
   navigator.register('MoneyTab', view.element);
   navigator.onShow('MoneyTab', () => money.onTabShow());
+  navigator.onShow('MoneyTab', () => kept.ledger.onShow(form.date()));
 }

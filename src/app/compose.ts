@@ -190,18 +190,23 @@ function loadMainCode() {
     import('./printer.ts'),
     import('./cash.ts'),
     import('./passengers.ts'),
+    import('./keptSales.ts'),
   ]);
 }
 
 async function loadMain(app: ComposedApp): Promise<HTMLElement> {
-  const [{ Main }, { wireSale }, { wirePrinter }, { wireCash }, { wirePassengers }] = await loadMainCode();
+  const [{ Main }, { wireSale }, { wirePrinter }, { wireCash }, { wirePassengers }, { wireKeptSales }] =
+    await loadMainCode();
   const main = new Main();
+  // The phone's book of sales prints through the sale's Print, made below.
+  const kept = wireKeptSales(app, () => sale.print);
   // The booking detail prints through the sale's Print controller, which returns to the passenger list.
   const passengers = wirePassengers(app, main, {
     printTelTicket: (booking) => sale.print.printTelTicket(booking),
   });
-  const sale = wireSale(app, main, passengers);
+  const sale = wireSale(app, main, passengers, kept);
   wirePrinter(app, main);
-  wireCash(app, main);
+  wireCash(app, main, kept);
+  kept.afterLogin();
   return main.element;
 }

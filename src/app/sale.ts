@@ -14,11 +14,20 @@ import { SearchResultsScreen } from '../view/SearchResults.ts';
 import { SearchTabScreen } from '../view/SearchTab.ts';
 import { wireCloseOpen } from './closeOpen.ts';
 import type { ComposedApp } from './compose.ts';
+import type { KeptSales } from './keptSales.ts';
 import { MONTH_NAMES } from './monthNames.ts';
 import type { PassengerScreens } from './passengers.ts';
 
-/** `passengers`: the passenger list a telephone booking returns to, and the journey panel's check-in. */
-export function wireSale(app: ComposedApp, main: Main, passengers: PassengerScreens): { print: Print } {
+/**
+ * `passengers`: the passenger list a telephone booking returns to, and the journey panel's check-in;
+ * `kept`: the phone's book of sales, which keeps every emission and closing.
+ */
+export function wireSale(
+  app: ComposedApp,
+  main: Main,
+  passengers: PassengerScreens,
+  kept: Pick<KeptSales, 'sales' | 'onClosed'>,
+): { print: Print } {
   const { context, navigator } = app;
   const { lists } = context;
   // Views report to controllers that are made after them: each intent is looked up when it happens.
@@ -62,6 +71,7 @@ export function wireSale(app: ComposedApp, main: Main, passengers: PassengerScre
     buildTicketLabel,
     newTicketer: () => new Ticketer(context),
     printerCheck: createSalePrecheck(app.bluetooth, (problem) => main.setPrinterProblem(problem)),
+    sales: kept.sales,
   });
   results = new SearchResults({
     ...context,
@@ -70,7 +80,7 @@ export function wireSale(app: ComposedApp, main: Main, passengers: PassengerScre
     checkin: passengers.saleCheckin.checkin,
   });
   search = new SearchTab({ ...context, view: searchView, results });
-  wireCloseOpen(app, panel, print);
+  wireCloseOpen(app, panel, print, kept.onClosed);
 
   main.setTabContent('SearchTab', searchView.element);
   main.onTabShow((tab) => {

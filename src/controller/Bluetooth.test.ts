@@ -275,8 +275,9 @@ describe('odometer read', () => {
     t.state.printerChannel = t.channel;
     t.state.lastOdometer = lastOdometer;
     t.state.lastZpl = '^XA\n^FDBiglietto^FS\n^XZ\n';
-    t.bluetooth.refreshOdometer();
-    return t;
+    const verdicts: boolean[] = [];
+    t.bluetooth.refreshOdometer((moved) => verdicts.push(moved));
+    return { ...t, verdicts };
   }
 
   it('writes the query and reads the answer 500 ms later', () => {
@@ -296,6 +297,7 @@ describe('odometer read', () => {
       odometer: 853,
       console: ['Inizializzato odometro: 853'],
       log: [],
+      verdicts: [],
     },
     {
       description: 'a higher read raises the value',
@@ -304,6 +306,7 @@ describe('odometer read', () => {
       odometer: 1200,
       console: ['Nuovo odometro: 1200'],
       log: [],
+      verdicts: [true],
     },
     {
       description: 'an equal read logs the reading and the last batch',
@@ -312,6 +315,7 @@ describe('odometer read', () => {
       odometer: 853,
       console: ['Odometro non avanzato!853', '^XA\n^FDBiglietto^FS\n^XZ\n'],
       log: ['Odometro non avanzato!853', '^XA\n^FDBiglietto^FS\n^XZ\n'],
+      verdicts: [false],
     },
     {
       description: 'a lower read logs too and never lowers the value',
@@ -320,13 +324,15 @@ describe('odometer read', () => {
       odometer: 853,
       console: ['Odometro non avanzato!20', '^XA\n^FDBiglietto^FS\n^XZ\n'],
       log: ['Odometro non avanzato!20', '^XA\n^FDBiglietto^FS\n^XZ\n'],
+      verdicts: [false],
     },
-  ])('$description', ({ last, read, odometer, console, log }) => {
+  ])('$description', ({ last, read, odometer, console, log, verdicts }) => {
     const t = reading({ readText: odometerReport(read) }, last);
     vi.advanceTimersByTime(500);
     expect(t.state.lastOdometer).toBe(odometer);
     expect(t.consoleLines).toEqual(console);
     expect(t.logLines()).toEqual(log);
+    expect(t.verdicts).toEqual(verdicts);
   });
 
   it.each([
@@ -347,6 +353,7 @@ describe('odometer read', () => {
     expect(t.consoleLines).toEqual([]);
     expect(t.logLines()).toEqual([]);
     expect(t.boxes).toEqual([]);
+    expect(t.verdicts).toEqual([]);
   });
 });
 

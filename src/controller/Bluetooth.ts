@@ -69,14 +69,15 @@ export class Bluetooth {
     channel.isEnabled(() => channel.isConnected(ignore, () => this.repair(channel)), ignore);
   }
 
-  refreshOdometer(): void {
+  /** `onChecked` hears whether the paper moved since the last reading; it runs only when both are known. */
+  refreshOdometer(onChecked?: (moved: boolean) => void): void {
     const channel = this.deps.state.printerChannel;
     if (!channel) return;
     channel.write(
       ODOMETER_QUERY,
       () =>
         this.deps.timers.setTimeout(
-          () => channel.read((text) => this.checkOdometer(text), ignore),
+          () => channel.read((text) => this.checkOdometer(text, onChecked), ignore),
           SETTLE_MS,
         ),
       ignore,
@@ -250,7 +251,7 @@ export class Bluetooth {
     );
   }
 
-  private checkOdometer(text: string): void {
+  private checkOdometer(text: string, onChecked?: (moved: boolean) => void): void {
     const { state, debugOut, debugConsole } = this.deps;
     const value = readOdometer(text);
     if (value === undefined) return;
@@ -260,10 +261,12 @@ export class Bluetooth {
     } else if (value > state.lastOdometer) {
       state.lastOdometer = value;
       debugConsole('Nuovo odometro: ' + value);
+      onChecked?.(true);
     } else {
       // The paper did not move: keep the batch that should have printed for the diagnostics upload.
       debugOut('Odometro non avanzato!' + value);
       debugOut(state.lastZpl ?? '');
+      onChecked?.(false);
     }
   }
 }

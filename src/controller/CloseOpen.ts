@@ -4,7 +4,7 @@ import type { AppContext } from '../app/context.ts';
 import { toTicketCode } from '../model/fields.ts';
 import { readOpenQr } from '../model/openQr.ts';
 import { journeySolution, type RawSolution } from '../model/replies.ts';
-import { toTicketReply } from '../model/tickets.ts';
+import { type TicketReply, toTicketReply } from '../model/tickets.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import type { QrScanner, ScanResult } from '../platform/scanner.ts';
@@ -36,6 +36,8 @@ export interface CloseOpenDeps extends Pick<AppContext, 'ui' | 'ws'> {
   panel: Pick<JourneyPanelView, 'dataPartenza' | 'codiceCorsa'>;
   print: Pick<Print, 'onTicketConfirmed' | 'updateAvailableSeats'>;
   scanner: QrScanner;
+  /** Told of every closing the server made, for the phone's own counts. */
+  onClosed?: (reply: TicketReply) => void;
 }
 
 const NOT_ON_THIS_JOURNEY = 'Biglietto non chiudibile su questa corsa.';
@@ -126,6 +128,7 @@ export class CloseOpen implements CloseOpenIntents {
         fallbackOn: 'refusal',
         onSuccess: (raw) => {
           const reply = toTicketReply(raw);
+          this.deps.onClosed?.(reply);
           ui.messageBox('Orvane', CLOSED);
           // The receipt goes to the printer at once, without waiting for the box to be closed.
           const { posti_disponibili, codice_corsa, codice_corsa_ritorno } = reply;

@@ -6,8 +6,9 @@ import type { ConfirmedTicket, PaxTicket, TicketReply, WireValue } from '../mode
 import { OneAtATime } from '../net/oneAtATime.ts';
 import type { FieldValue } from '../platform/http.ts';
 import { isTicketCode, type LabelPlaces, type TicketLabelInput } from '../print/ticketLabel.ts';
+import type { PrintOutcome } from '../sales/saleEntry.ts';
 import { asField } from '../service/fieldValue.ts';
-import type { ConfirmAnswer, EmissionParams, EmitArgs, OnTicketsConfirmed } from '../service/Ticketer.ts';
+import type { ConfirmAnswer, EmissionJournal, EmissionParams, EmitArgs } from '../service/Ticketer.ts';
 import type { RecordList } from '../store/recordList.ts';
 import type { PriceValues } from './PricesSelector.ts';
 import { type ListedPassenger, paymentText } from './paymentText.ts';
@@ -46,17 +47,22 @@ export interface BookingReturn {
   refreshList(): void;
 }
 
+/** What the phone's book of sales keeps of one emission and its print. */
+export type SaleJournal = EmissionJournal & PrintOutcome;
+
 export interface PrintDeps extends Pick<AppContext, 'state' | 'ui' | 'timers' | 'debugOut'> {
   prices: PriceSelection;
   /** The results screen's Solutions list. */
   solutions: Pick<RecordList<Solution>, 'findExact' | 'setField'>;
-  bluetooth: { refreshOdometer(): void };
+  bluetooth: { refreshOdometer(onChecked?: (moved: boolean) => void): void };
   listTab: BookingReturn;
   buildTicketLabel: TicketLabelBuilder;
   /** A fresh emission service: each sale gets its own full count of attempts. */
   newTicketer: () => Emission;
   /** Asks the connected printer, right before a sale, whether it can print (paper, head, pause). */
   printerCheck: SalePrecheck;
+  /** The phone's book of sales, which keeps each emission from before its confirmation. */
+  sales?: { journal(kind: 'sale' | 'telephone', places: LabelPlaces): SaleJournal };
 }
 
 const ON_BOARD_PAX = 'Biglietto a bordo';
@@ -66,6 +72,11 @@ const NOT_PRINTED = 'Biglietti emessi ma non stampati: ';
 /** The printer needs about this long per label, plus a margin, before its odometer has moved. */
 const MS_PER_LABEL = 1300;
 const ODOMETER_MARGIN_MS = 2000;
+
+/** When the odometer is read after a batch: the printer's time for its labels, and a margin. */
+export function odometerDelayMs(reply: TicketReply): number {
+  return reply.numero_copie * reply.pax.length * MS_PER_LABEL + ODOMETER_MARGIN_MS;
+}
 
 /** The value as JSON text for a message box; never throws on values JSON cannot write. */
 function asJson(value: unknown): string {
@@ -77,9 +88,6 @@ function asJson(value: unknown): string {
 }
 
 export class Print {
-  private readonly confirmed: OnTicketsConfirmed = (reply, codici, posti) =>
-    this.onTicketConfirmed(reply, codici, posti);
-
   /** The emission under way, from the printer check until it stops holding the screen. */
   private readonly emission = new OneAtATime();
 
@@ -137,7 +145,14 @@ export class Print {
       tipo_prenotazione: 'T',
     };
     ticketer.setPos(v.pos_p, v.pos_a);
-    ticketer.emit({ params, onSuccess: this.confirmed, onRelease });
+    const journal = this.deps.sales?.journal('sale', this.salePlaces());
+    ticketer.emit({
+      params,
+      onSuccess: (reply, codici, posti) =>
+        this.onTicketConfirmed(reply, codici, posti, this.salePlaces(), journal),
+      onRelease,
+      journal,
+    });
   }
 
   /**
@@ -145,12 +160,15 @@ export class Print {
    * the payment collects before it is confirmed.
    */
   printTelTicket(booking: TelephoneBooking): void {
+    const journal = this.deps.sales?.journal('telephone', booking.places);
     this.emission.run((done) =>
       this.deps.newTicketer().emit({
         params: { tipo_dati: 'mostra_telefonica', codice_orvane: asField(booking.codice_orvane) },
-        onSuccess: (reply, codici, posti) => this.onTicketConfirmed(reply, codici, posti, booking.places),
+        onSuccess: (reply, codici, posti) =>
+          this.onTicketConfirmed(reply, codici, posti, booking.places, journal),
         onRelease: done,
         askFirst: (reply, answer) => this.askPayment(reply, booking.passengers, answer),
+        journal,
       }),
     );
   }
@@ -173,19 +191,26 @@ export class Print {
   /**
    * Confirmed tickets (or closing receipts): one label per passenger in one write, odometer check,
    * seats. The labels go to the printer first; the seat counts on the screens can wait for them.
-   * They show the price selector's journey unless the caller names the journey.
+   * They show the price selector's journey unless the caller names the journey; `outcome` hears how
+   * the print ended.
    */
   onTicketConfirmed(
     reply: TicketReply,
     codici: readonly ConfirmedTicket[],
     posti_disponibili: WireValue,
     places: LabelPlaces = this.salePlaces(),
+    outcome?: PrintOutcome,
   ): void {
-    this.printLabels(reply, codici, places);
+    this.printLabels(reply, codici, places, outcome);
     this.updateAvailableSeats(posti_disponibili, reply.codice_corsa, reply.codice_corsa_ritorno);
   }
 
-  private printLabels(reply: TicketReply, codici: readonly ConfirmedTicket[], places: LabelPlaces): void {
+  private printLabels(
+    reply: TicketReply,
+    codici: readonly ConfirmedTicket[],
+    places: LabelPlaces,
+    outcome: PrintOutcome | undefined,
+  ): void {
     const { state, timers, bluetooth } = this.deps;
     const zpl = this.buildLabels(reply, codici, places);
     if (typeof zpl !== 'string') {
@@ -200,13 +225,14 @@ export class Print {
     state.lastZpl = zpl;
     channel.write(
       zpl,
-      (value) => this.onPrintOK(value),
+      (value) => {
+        if (value === 'OK') outcome?.printed();
+        this.onPrintOK(value);
+      },
       (value) => this.onPrintKO(value),
     );
-    timers.setTimeout(
-      () => bluetooth.refreshOdometer(),
-      reply.numero_copie * reply.pax.length * MS_PER_LABEL + ODOMETER_MARGIN_MS,
-    );
+    const onChecked = outcome && ((moved: boolean) => outcome.paperChecked(moved));
+    timers.setTimeout(() => bluetooth.refreshOdometer(onChecked), odometerDelayMs(reply));
   }
 
   /** The ticket number confirmed for a code; a number and its decimal text count as equal. */
@@ -233,8 +259,9 @@ export class Print {
     pax: PaxTicket,
     matrice: string,
     places: LabelPlaces,
+    duplicate = false,
   ): string | undefined {
-    return this.deps.buildTicketLabel({ reply, pax, matrice, places });
+    return this.deps.buildTicketLabel({ reply, pax, matrice, places, duplicate });
   }
 
   /** The journey chosen on the sale path, as the price selector holds it now. */
@@ -264,18 +291,22 @@ export class Print {
     this.deps.ui.messageBox('Errore stampa', asJson(value));
   }
 
-  /** The labels of every passenger joined with nothing between, or why the batch cannot be printed. */
-  private buildLabels(
+  /**
+   * The labels of every passenger joined with nothing between, or why the batch cannot be printed;
+   * `duplicate` marks each label as a reprint.
+   */
+  buildLabels(
     reply: TicketReply,
     codici: readonly ConfirmedTicket[],
     places: LabelPlaces,
+    duplicate = false,
   ): string | { refused: string } {
     const badCode = reply.pax.find((entry) => !isTicketCode(entry.codice_orvane));
     if (badCode) return { refused: `codice biglietto non valido: ${asJson(badCode.codice_orvane)}.` };
     let zpl = '';
     for (const entry of reply.pax) {
       const matrice = this.cercaMatrice(entry.codice_orvane, codici) ?? '';
-      const label = this.generateSingleTicket(reply, entry, matrice, places);
+      const label = this.generateSingleTicket(reply, entry, matrice, places, duplicate);
       if (label === undefined) return { refused: `nessuna intestazione per il vettore ${reply.id_vettore}.` };
       zpl += label;
     }

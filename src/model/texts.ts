@@ -63,6 +63,10 @@ export function formatItalianAmount(amount: unknown): string {
 
 export const twoDigits = (n: number) => String(n).padStart(2, '0');
 
+/** Hours and minutes on the 24-hour clock: "07:45". */
+export const formatTime = (date: Date): string =>
+  `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+
 /** Day/month/year as "dd/mm/yyyy"; no date (or an invalid one) gives empty text. */
 export function formatDate(date: Date | undefined): string {
   if (!date || Number.isNaN(date.getTime())) return '';

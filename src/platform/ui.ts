@@ -10,6 +10,7 @@ export type ScreenName =
   | 'ListTabPanel'
   | 'Booking'
   | 'MoneyTab'
+  | 'RecentSales'
   | 'CheckinTransaction'
   | 'CheckinTransactionFromSearchResults';
 

@@ -168,16 +168,31 @@ class Body {
   }
 }
 
+/** The head's three lines: what the report is (with its day), whose it is, and when it printed. */
+interface HeadTexts {
+  title: string;
+  subtitle: string;
+  oggi: string;
+  ora: string;
+}
+
+const cashHead = (input: CashLabelInput): HeadTexts => ({
+  title: 'CASSA GIORNALIERA ' + input.dataCassa,
+  subtitle: toText(input.summary.ragsoc),
+  oggi: input.oggi,
+  ora: input.ora,
+});
+
 /** The head of every label: the logo, the day, the operator and the time of printing. */
-function head(body: Body, input: CashLabelInput): void {
+function head(body: Body, input: HeadTexts): void {
   const top = body.y;
   const line = (dy: number, lineFont: LabelFont, data: string) => {
     body.y = top + dy;
     const fitted = fitText(data, lineFont, HEAD_WIDTH);
     body.text({ x: HEAD_X, font: lineFont, block: { width: HEAD_WIDTH, justify: 'C' }, data: fitted });
   };
-  line(1, HEAD, 'CASSA GIORNALIERA ' + input.dataCassa);
-  line(21, HEAD, toText(input.summary.ragsoc));
+  line(1, HEAD, input.title);
+  line(21, HEAD, input.subtitle);
   line(41, TIME, `Stampa del ${input.oggi} alle ${input.ora}`);
   body.y = top + 50;
 }
@@ -189,7 +204,7 @@ class Labels {
   private readonly top = this.header.getImageOffset() + 50;
   body: Body;
 
-  constructor(private readonly input: CashLabelInput) {
+  constructor(private readonly input: HeadTexts) {
     this.body = this.open();
   }
 
@@ -288,7 +303,7 @@ function closing(body: Body, input: CashLabelInput): void {
  * the totals and the subagency sales stay together on the last.
  */
 export function buildCashLabel(input: CashLabelInput): string {
-  const labels = new Labels(input);
+  const labels = new Labels(cashHead(input));
   if (input.printDetail) {
     const rows = arrayOf(input.summary, 'rows');
     ticketSection(
@@ -303,5 +318,21 @@ export function buildCashLabel(input: CashLabelInput): string {
     );
   }
   labels.keepTogether((body) => closing(body, input));
+  return labels.text();
+}
+
+export interface FiguresLabelInput extends HeadTexts {
+  /** One line each, in order: a fixed text and its figure, aligned right as the cash totals are. */
+  figures: readonly { label: string; value: string }[];
+}
+
+/** A short report in the cash report's frame: the head, then the figures, as the totals stand there. */
+export function buildFiguresLabel(input: FiguresLabelInput): string {
+  const labels = new Labels(input);
+  labels.keepTogether((body) => {
+    input.figures.forEach((figure, i) => {
+      body.total(i === 0 ? 49 : 28, figure.label, 242, 118, figure.value);
+    });
+  });
   return labels.text();
 }

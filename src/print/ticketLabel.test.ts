@@ -189,6 +189,29 @@ describe('ticket label', () => {
     expect(joined.endsWith('^XA^ID000.GRF^FS^XZ\n')).toBe(true);
   });
 
+  it.each([
+    { seat: 12, length: 810, mark: 834 },
+    { seat: '', length: 780, mark: 804 },
+  ])('marks a reprint (seat $seat): 30 dots longer, "DUPLICATO" below, the rest as the original', (row) => {
+    const input: TicketLabelInput = {
+      ...{ reply, places, matrice: '5' },
+      pax: { ...pax, num_posto: String(row.seat) },
+    };
+    const original = lines(asUsedByPrint(input) ?? '');
+    const duplicate = lines(asUsedByPrint({ ...input, duplicate: true }) ?? '');
+    const mark = `^FT10,${row.mark}^A0N,23,24^FB380,1,0,C^FH^FDDUPLICATO^FS`;
+    expect(original[3]).toBe(`^LL${row.length}`);
+    expect(duplicate[3]).toBe(`^LL${row.length + 30}`);
+    const qr = original.findIndex((line) => line.startsWith('^FO110,'));
+    expect(duplicate).toEqual([
+      ...original.slice(0, 3),
+      `^LL${row.length + 30}`,
+      ...original.slice(4, qr + 1),
+      mark,
+      ...original.slice(qr + 1),
+    ]);
+  });
+
   it.each([99, '071', 'Orvane', undefined])('has no label for the carrier %j', (id_vettore) => {
     expect(
       buildTicketLabel({ reply: converted({ reply: { id_vettore } }), pax, matrice: '5', places }),

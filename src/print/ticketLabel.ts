@@ -18,6 +18,8 @@ export interface TicketLabelInput {
   matrice: string;
   /** The sale's price selector values, or a telephone booking's own journey. */
   places: LabelPlaces;
+  /** A reprint: the label is 30 dots longer and says "DUPLICATO" below the QR code. */
+  duplicate?: boolean;
 }
 
 /** The texts that depend on the kind of ticket. */
@@ -30,6 +32,7 @@ interface KindTexts {
 /** The label runs this far below the image offset, 30 dots more when it prints a seat. */
 const LENGTH = 660;
 const SEAT_LENGTH = 30;
+const DUPLICATE_LENGTH = 30;
 const CENTRED = block(380, 'C');
 
 /** Compared exactly: another letter case is just another kind of ticket. */
@@ -81,6 +84,11 @@ function qrLine(o: number, qr: string): string {
   return `^FO110,${o + 460}^BQ,2,7^FDQA,${qr}^FS`;
 }
 
+/** The reprint's mark, centred in the heading's font in the room added below the original's end. */
+function duplicateLine(originalLength: number): string {
+  return textLine({ x: 10, y: originalLength + 24, font: font(23, 24), block: CENTRED, data: 'DUPLICATO' });
+}
+
 /** The code goes raw into the QR field (its readers need it so): only a whole number may stand there. */
 export function isTicketCode(code: WireValue): boolean {
   return /^[0-9]+$/.test(toText(code));
@@ -92,10 +100,13 @@ export function buildTicketLabel(input: TicketLabelInput): string | undefined {
   if (!header || !isTicketCode(input.pax.codice_orvane)) return undefined;
   const o = header.getImageOffset();
   const kind = kindTexts(input.pax, input.matrice);
+  const length = o + LENGTH + (hasSeat(input.pax) ? SEAT_LENGTH : 0);
+  const body = [...textLines(input, o, kind), graphicRecallLine(header), qrLine(o, kind.qr)];
+  if (!input.duplicate) return assembleLabel({ length, header, body, copies: input.reply.numero_copie });
   return assembleLabel({
-    length: o + LENGTH + (hasSeat(input.pax) ? SEAT_LENGTH : 0),
+    length: length + DUPLICATE_LENGTH,
     header,
-    body: [...textLines(input, o, kind), graphicRecallLine(header), qrLine(o, kind.qr)],
+    body: [...body, duplicateLine(length)],
     copies: input.reply.numero_copie,
   });
 }

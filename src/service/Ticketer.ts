@@ -66,6 +66,21 @@ export interface EmitArgs {
    * goes on with `conferma`, `cancel` ends the emission with nothing more sent.
    */
   askFirst?: (reply: TicketReply, answer: ConfirmAnswer) => void;
+  /** Told each step that decides whether tickets were sold, so that a sale outlives the app. */
+  journal?: EmissionJournal;
+}
+
+/** What an emission tells the phone's book of sales. */
+export interface EmissionJournal {
+  /** Before `conferma` is sent, which waits for this; it never rejects. */
+  confirming(reply: TicketReply, ids: string): Promise<void>;
+  confirmed(codici: ConfirmedTicket[]): void;
+  /** The server refused the confirmation, or refused to drop the tickets. */
+  refused(): void;
+  /** A `timeout` request was accepted. */
+  voided(): void;
+  /** No `timeout` request got a reply: the tickets still wait to be dropped. */
+  voidUnreachable(): void;
 }
 
 /** The two answers to `askFirst`; only the first one given counts. */
@@ -238,7 +253,18 @@ export class Ticketer {
     });
   }
 
+  /** With a journal, `conferma` goes once the emission is kept (or keeping it has failed). */
   private sendConfirm(confirming: Confirming): void {
+    const journal = confirming.emission.journal;
+    if (!journal) {
+      this.sendConfirmNow(confirming);
+      return;
+    }
+    this.stage = confirming;
+    void journal.confirming(confirming.reply, confirming.ids).then(() => this.sendConfirmNow(confirming));
+  }
+
+  private sendConfirmNow(confirming: Confirming): void {
     const { reply, ids } = confirming;
     this.log('Inizio conferma - ' + json(ids));
     const fields: OperationFields = {
@@ -264,6 +290,7 @@ export class Ticketer {
     const reply = asObject(decoded.value);
     this.log(`OK conferma - ${toText(reply?.success)} - ${json(stage.ids)}`);
     if (!reply || !isSuccess(reply)) {
+      stage.emission.journal?.refused();
       this.fail(
         stage.emission,
         'Errore di rete',
@@ -282,6 +309,7 @@ export class Ticketer {
     this.maskOff();
     this.release(stage.emission);
     this.stage = { state: 'Confirmed' };
+    stage.emission.journal?.confirmed(confirmation.codici);
     stage.emission.onSuccess(stage.reply, confirmation.codici, confirmation.posti_disponibili);
   }
 
@@ -310,11 +338,15 @@ export class Ticketer {
   private onTimeoutReply({ emission, ids }: Reporting, record: ExchangeRecord): void {
     this.log(`Timeout richiesto (ok): ${json(ids)} - ${recordJson(record)}`);
     const decoded = decodeBody(record.body);
-    // Any reply ends the recovery; a body that is not JSON still counts as a reply.
+    // Any reply ends the recovery; a body that is not JSON still counts as a reply, though it leaves
+    // the void to be sent again.
     if (!decoded.ok || isSuccess(decoded.value)) {
+      if (decoded.ok) emission.journal?.voided();
+      else emission.journal?.voidUnreachable();
       this.fail(emission, 'Errore di rete', this.errorMessage);
       return;
     }
+    emission.journal?.refused();
     this.fail(emission, 'Errore di rete', this.errorMessage + '. Errore rilevato: ' + json(decoded.value));
   }
 
@@ -325,6 +357,7 @@ export class Ticketer {
   }
 
   private onTimeoutUnreachable({ emission }: Reporting): void {
+    emission.journal?.voidUnreachable();
     this.fail(emission, 'Errore di rete', `Contattare l'assistenza: ${this.deps.settings.supportPhone}.`);
   }
 

@@ -21,7 +21,8 @@ export class MoneyTabScreen implements MoneyTabView {
   private readonly rows = new MoneyRows();
   private readonly subagencies = new MoneyRowsSubage();
 
-  constructor(intents: MoneyTabScreenIntents) {
+  /** `phoneLedger`: the phone's own counts, shown below the server's figures and their print buttons. */
+  constructor(intents: MoneyTabScreenIntents, phoneLedger?: HTMLElement) {
     this.titleBar = new TitleBar({ title: 'Cassa', onBack: () => intents.goBack() });
     const form = new Form([group('Cassa giornaliera', [this.sold, this.void, this.amount])]);
     const print = actionButton({
@@ -37,7 +38,7 @@ export class MoneyTabScreen implements MoneyTabView {
     });
     this.element = screen({
       titleBar: this.titleBar,
-      content: html`${form.element}${print}${printDetail}<div class="money-tables">
+      content: html`${form.element}${print}${printDetail}${phoneLedger ?? ''}<div class="money-tables">
           ${this.rows.element}${this.subagencies.element}
         </div>`,
     });

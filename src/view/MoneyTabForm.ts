@@ -14,9 +14,12 @@ export class MoneyTabForm implements MoneyTabFormView {
   private readonly vettore;
   private readonly dataCassa;
 
-  /** `today` is the day the field starts at; the picker offers its year and the one before. */
+  /**
+   * `today` is the day the field starts at; the picker offers its year and the one before.
+   * `openRecentSales`, when given, adds "Ultime vendite", the day's sales of this phone.
+   */
   constructor(
-    intents: Pick<MoneyTabIntents, 'openMoneyTab'>,
+    intents: Pick<MoneyTabIntents, 'openMoneyTab'> & { openRecentSales?: () => void },
     lists: Pick<Lists, 'Operator'>,
     today: Date,
     monthNames: readonly string[],
@@ -40,9 +43,13 @@ export class MoneyTabForm implements MoneyTabFormView {
       highlighted: true,
       onTap: () => intents.openMoneyTab(),
     });
+    const openRecentSales = intents.openRecentSales;
+    const recent =
+      openRecentSales &&
+      actionButton({ text: 'Ultime vendite', action: 'recentsales', onTap: () => openRecentSales() });
     this.element = screen({
       titleBar: new TitleBar({ title: 'Cassa' }),
-      content: html`${form.element}${open}`,
+      content: html`${form.element}${open}${recent ?? ''}`,
     });
   }
 

@@ -6,15 +6,23 @@ import { toText } from '../model/fields.ts';
 import { type ConfirmedTicket, type TicketReply, toTicketReply } from '../model/tickets.ts';
 import { WebService } from '../net/webService.ts';
 import type { PrinterChannel } from '../platform/printerChannel.ts';
-import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
+import { MemoryStore, RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import type { ScreenName } from '../platform/ui.ts';
 import type { HostStatus } from '../print/hostStatus.ts';
+import { SaleEntry } from '../sales/saleEntry.ts';
+import { SalesBook } from '../sales/salesBook.ts';
 import type { EmitArgs } from '../service/Ticketer.ts';
 import { Ticketer } from '../service/Ticketer.ts';
 import { createLists } from '../store/lists.ts';
 import type { PriceValues } from './PricesSelector.ts';
-import { type Emission, Print, type TelephoneBooking, type TicketLabelBuilder } from './Print.ts';
+import {
+  type Emission,
+  Print,
+  type PrintDeps,
+  type TelephoneBooking,
+  type TicketLabelBuilder,
+} from './Print.ts';
 import { createSalePrecheck, SALE_STATUS_BOUND_MS } from './printerReady.ts';
 
 const VALUES: PriceValues = {
@@ -103,6 +111,7 @@ interface Options {
   realTicketer?: boolean;
   /** What the printer answers to the status query before a sale; none: it says nothing in time. */
   hostStatus?: HostStatus;
+  sales?: PrintDeps['sales'];
 }
 
 const HEALTHY: HostStatus = { paperOut: false, paused: false, headUp: false };
@@ -168,6 +177,7 @@ function setup(options: Options = {}) {
       ? () => new Ticketer({ state, ui, ws, debugOut, settings: readBuildSettings({}) })
       : recordedEmission,
     printerCheck,
+    sales: options.sales,
   });
   /** The request set of the only emission started. */
   const params = () => {
@@ -576,4 +586,66 @@ describe('Print through the emission service', () => {
     print.printTelTicket(TELEPHONE);
     expect(http.operations()).toEqual(['mostra_telefonica']);
   });
+});
+
+describe('Print with the book of sales', () => {
+  function keeping(store: MemoryStore) {
+    const bookLog: string[] = [];
+    const book = new SalesBook({ store, debugOut: (m) => bookLog.push(m), now: () => Date.now() });
+    const s = setup({
+      realTicketer: true,
+      sales: { journal: (kind, places) => new SaleEntry(book, kind, places) },
+    });
+    const checks: ((moved: boolean) => void)[] = [];
+    s.odometer.mockImplementation((onChecked) => checks.push(onChecked));
+    return { ...s, book, bookLog, checks };
+  }
+  const confirmedReply = { success: true, codici: [{ codice: 501, matrice: 'B-1' }], posti_disponibili: 8 };
+
+  it('keeps the sale before conferma, then confirmed, printed on "OK", and back to unprinted when the paper did not move', async () => {
+    const store = new MemoryStore();
+    const s = keeping(store);
+    s.print.book();
+    s.http.last().reply(sentReply());
+    expect(s.http.operations()).toEqual(['prenotazione']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.http.operations()).toEqual(['prenotazione', 'conferma']);
+    const [kept] = JSON.parse(
+      store.entries.get([...store.entries.keys()].find((k) => k.startsWith('sales.day.')) ?? '') ?? '[]',
+    );
+    expect([kept.state, kept.ids, kept.places]).toEqual([
+      'confirming',
+      '501',
+      { partenza: VALUES.partenza, arrivo: VALUES.arrivo, data_partenza: VALUES.data_partenza },
+    ]);
+    s.http.last().reply(confirmedReply);
+    const [record] = s.book.all();
+    expect(record?.state).toBe('confirmed');
+    s.writes[0]?.ok('OK');
+    expect(s.book.all()[0]?.state).toBe('printed');
+    await vi.advanceTimersByTimeAsync(3300);
+    s.checks[0]?.(false);
+    expect(s.book.all()[0]?.state).toBe('confirmed');
+  });
+
+  it.each([
+    { description: 'full', failure: new Error('QuotaExceededError') },
+    { description: 'unavailable', failure: new Error('not available') },
+  ])(
+    'with a store that is $description, sells and prints as without it, and logs why',
+    async ({ failure }) => {
+      const store = new MemoryStore();
+      store.failure = failure;
+      const s = keeping(store);
+      s.print.book();
+      s.http.last().reply(sentReply());
+      await vi.advanceTimersByTimeAsync(0);
+      s.http.last().reply(confirmedReply);
+      expect(s.writes).toHaveLength(1);
+      s.writes[0]?.ok('OK');
+      expect(s.ui.boxes).toEqual([['', 'Emissione completata']]);
+      expect(s.bookLog[0]).toBe(`Registro vendite non leggibile: ${String(failure)}`);
+      expect(s.bookLog.some((line) => line.startsWith('Registro vendite non scritto'))).toBe(true);
+    },
+  );
 });

@@ -105,7 +105,9 @@ export class SalesBook {
     this.writes = this.writes.then(async () => {
       try {
         if (!this.loaded) await this.readOrThrow();
-        const ofDay = this.all().filter((r) => storeDay(r.at) === day);
+        const ofDay = this.all()
+          .filter((r) => storeDay(r.at) === day)
+          .sort((a, b) => a.at - b.at);
         await this.deps.store.set(dayKey(day), JSON.stringify(ofDay));
         if (!this.days.has(day)) {
           await this.deps.store.set(DAYS_KEY, JSON.stringify([...this.days, day]));

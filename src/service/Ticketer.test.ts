@@ -611,3 +611,54 @@ describe('with the real HTTP client', () => {
     expect(t.log()).toContain('Riprova emissione');
   });
 });
+
+describe('the journal of an emission', () => {
+  /** A journal that records its calls; `confirming` resolves when the test says so. */
+  function journaled() {
+    const t = setup();
+    const calls: string[] = [];
+    let keep: () => void = () => {};
+    t.args.journal = {
+      confirming: (reply, ids) => {
+        calls.push(`confirming ${ids} ${reply.pax.length}`);
+        return new Promise<void>((resolve) => {
+          keep = resolve;
+        });
+      },
+      confirmed: (codici) => calls.push(`confirmed ${codici.map((c) => c.matrice).join(',')}`),
+      refused: () => calls.push('refused'),
+      voided: () => calls.push('voided'),
+      voidUnreachable: () => calls.push('voidUnreachable'),
+    };
+    t.ticketer.setPos(1, 2);
+    t.ticketer.emit(t.args);
+    return { ...t, calls, keep: () => keep() };
+  }
+  const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it('sends conferma only once the emission is kept', async () => {
+    const t = journaled();
+    t.run([ok(EMITTED)]);
+    expect(t.calls).toEqual(['confirming 101,102,103 3']);
+    expect(t.sent()).toEqual(['prenotazione']);
+    t.keep();
+    await flush();
+    expect(t.sent()).toEqual(['prenotazione', 'conferma']);
+  });
+
+  it.each([
+    { name: 'confirmed', answers: [ok(CONFIRMED)], calls: ['confirmed M1,M2,M3'] },
+    { name: 'confirmation refused', answers: [ok({ success: false })], calls: ['refused'] },
+    { name: 'void accepted', answers: [lost, ok({ success: true })], calls: ['voided'] },
+    { name: 'void refused', answers: [lost, ok({ success: false })], calls: ['refused'] },
+    { name: 'void answered with no JSON', answers: [lost, ok('<html>')], calls: ['voidUnreachable'] },
+    { name: 'no void got a reply', answers: Array(11).fill(lost), calls: ['voidUnreachable'] },
+  ])('tells the journal: $name', async ({ answers, calls }) => {
+    const t = journaled();
+    t.run([ok(EMITTED)]);
+    t.keep();
+    await flush();
+    t.run(answers);
+    expect(t.calls.slice(1)).toEqual(calls);
+  });
+});

@@ -53,6 +53,11 @@ function install(options: BluetoothStubOptions): void {
     state.connectedTo = null;
     printerOff = true;
   };
+  // From this call on, label writes are taken and never answered (the app dies mid-print).
+  let holdLabels = false;
+  w.__btHoldLabels = () => {
+    holdLabels = true;
+  };
   w.__btLoseLink = () => {
     state.connectedTo = null;
     lastConnectFailure?.('Device connection was lost');
@@ -106,6 +111,7 @@ function install(options: BluetoothStubOptions): void {
       state.calls.push('write');
       state.written.push(text);
       if (text === '~HS') answerStatus();
+      if (holdLabels && text.includes('~DG')) return;
       later(() => ok('OK'));
     },
     read(ok: (d: string) => void) {

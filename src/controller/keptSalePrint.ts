@@ -37,13 +37,13 @@ export class KeptSalePrint {
     channel.write(
       zpl,
       (value) => {
-        onAnswered();
-        if (value !== 'OK') {
+        if (value === 'OK') {
+          this.apply(record, duplicate ? { type: 'duplicatePrinted', at } : { type: 'printVerified' });
+          ui.messageBox('', duplicate ? 'Ristampa completata' : 'Emissione completata');
+        } else {
           print.onPrintKO(value);
-          return;
         }
-        this.apply(record, duplicate ? { type: 'duplicatePrinted', at } : { type: 'printVerified' });
-        ui.messageBox('', duplicate ? 'Ristampa completata' : 'Emissione completata');
+        onAnswered();
       },
       (value) => {
         onAnswered();

@@ -331,6 +331,26 @@ describe('the virtual list', () => {
     expect(text).toBe(drawn(texts));
   });
 
+  // A list filled and drawn before its screen is first on the page, then emptied in the same task.
+  it.each(['emptied', 'filtered to nothing'])(
+    'shows its empty text when it drew records off the page and was %s before being shown',
+    async (name) => {
+      const text = await page.evaluate(
+        async ({ ROWS, SIZER, name }) => {
+          const { kit } = window;
+          const source = kit.rows(ROWS);
+          const view = kit.rowView(source);
+          if (name === 'emptied') source.replaceWith([]);
+          else source.filter('group', 'z');
+          await kit.show(view.element);
+          return kit.domText(view.element, SIZER);
+        },
+        { ROWS, SIZER, name },
+      );
+      expect(text).toBe(drawn([]));
+    },
+  );
+
   it('draws only the rows in and near view of a thousand, and none again on a reload', async () => {
     const result = await page.evaluate(async () => {
       const { kit } = window;

@@ -2,7 +2,7 @@
 // ids, so a list of a thousand records opens and filters as quickly as one of ten.
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { RecordList } from '../../store/recordList.ts';
 import { create } from './dom.ts';
 
@@ -45,8 +45,11 @@ export class VirtualList<R extends object> {
         scroller: true,
         layout: SHORT_FLOW,
         keyFunction: (record) => keys.get(record),
-        renderItem: (record) =>
-          html`<div class="kit-row" role="button" tabindex="0" @click=${() => onTap(record)}>${item(record)}</div>`,
+        // The virtualizer may still hold the range of records it had before it was first shown.
+        renderItem: (record: R | undefined) =>
+          record === undefined
+            ? nothing
+            : html`<div class="kit-row" role="button" tabindex="0" @click=${() => onTap(record)}>${item(record)}</div>`,
       })}`,
       this.rows,
     );

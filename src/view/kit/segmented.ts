@@ -1,6 +1,7 @@
 // Segmented buttons: one value among a few, with the fields' change rule. Plain buttons of the kit's own
-// rather than Ionic's segment: a tap acts in its own click, with no gesture, ripple or sliding indicator
-// to wait for, so the screen under them redraws in the same frame.
+// rather than Ionic's segment: a touch acts as it lands, with no gesture, ripple or sliding indicator to
+// wait for, and no wait for the finger to lift and the click that follows, so the screen under them
+// redraws in the next frame. The click (after a touch, the same value again) serves the keyboard.
 import { create } from './dom.ts';
 import { type ChangeListener, ValueCell } from './field.ts';
 
@@ -18,10 +19,14 @@ export class Segmented<V extends string> {
     for (const item of options.items) {
       const button = create('button', { type: 'button', className: 'kit-segment' }, item.label);
       button.dataset.itemId = item.value;
-      button.addEventListener('click', () => {
+      const choose = () => {
         this.show(item.value);
         this.cell.userChanged(item.value);
+      };
+      button.addEventListener('pointerdown', (event) => {
+        if (event.isPrimary && event.button === 0) choose();
       });
+      button.addEventListener('click', choose);
       this.buttons.set(item.value, button);
     }
     this.element = create('div', { className: 'kit-segmented' }, ...this.buttons.values());

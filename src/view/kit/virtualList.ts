@@ -2,7 +2,7 @@
 // ids, so a list of a thousand records opens and filters as quickly as one of ten.
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import type { RecordList } from '../../store/recordList.ts';
 import { create } from './dom.ts';
 
@@ -40,15 +40,15 @@ export class VirtualList<R extends object> {
     const records = [...source.visible()];
     const keys = rowKeys(records, this.options.key);
     render(
-      html`${virtualize({
+      html`${virtualize<R | undefined>({
         items: records,
         scroller: true,
         layout: SHORT_FLOW,
-        keyFunction: (record) => keys.get(record),
+        keyFunction: (record) => record && keys.get(record),
         // The virtualizer may still hold the range of records it had before it was first shown.
-        renderItem: (record: R | undefined) =>
+        renderItem: (record) =>
           record === undefined
-            ? nothing
+            ? html``
             : html`<div class="kit-row" role="button" tabindex="0" @click=${() => onTap(record)}>${item(record)}</div>`,
       })}`,
       this.rows,

@@ -400,3 +400,42 @@ describe('the cash screen with what a server may send', () => {
     await page.context().close();
   });
 });
+
+describe('the cash screen of a busy day', () => {
+  const ticket = (i: number) => ({
+    codice_prenotazione: String(260000 + i),
+    partenza: 'Altamura',
+    arrivo: 'Bari',
+    importo: `${i},00`,
+    annullato: i % 10 === 9,
+  });
+  const day = (tickets: number, subagencies: number) => ({
+    success: true,
+    numero_acquisti: tickets,
+    numero_annullati: 0,
+    importo_incassato: '1,00',
+    rows: Array.from({ length: tickets }, (_, i) => ticket(i)),
+    subagenzie: Array.from({ length: subagencies }, (_, i) => ({
+      agenzia: `Subagenzia ${i}`,
+      numero_biglietti: 1,
+      importo_biglietti: '1,00',
+    })),
+  });
+
+  it('shows every row of a thousand in reply order once the tables have filled', async () => {
+    const { page, errors } = await openSession();
+    await rewriteCash(page, () => day(1000, 120));
+    await openCash(page, OPERATOR);
+    const codes = (shown: Awaited<ReturnType<typeof tables>>) => shown.map((t) => t.rows.map((r) => r[0]));
+    const all = Array.from({ length: 1000 }, (_, i) => ticket(i));
+    await expect
+      .poll(async () => codes(await tables(page)), { timeout: 20_000 })
+      .toEqual([
+        all.filter((t) => !t.annullato).map((t) => t.codice_prenotazione),
+        all.filter((t) => t.annullato).map((t) => t.codice_prenotazione),
+        Array.from({ length: 120 }, (_, i) => `Subagenzia ${i}`),
+      ]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

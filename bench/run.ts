@@ -6,9 +6,11 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { startApp } from '../e2e/support/harness.ts';
 import { startBaseline } from './baseline.ts';
+import { CASH_SUBAGENCIES, CASH_TICKETS } from './busyDay.ts';
+import { type CashFigures, measureCash } from './cash.ts';
 import { CPU_SLOWDOWN } from './cpu.ts';
 import { type FirstScreenFigures, measureFirstScreens } from './firstScreen.ts';
-import { measurePassengers, PASSENGERS } from './passengers.ts';
+import { type ListFigures, measurePassengers } from './passengers.ts';
 import { printingFigures } from './printing.ts';
 import { measureSale } from './sale.ts';
 import { standInFigures } from './standIn.ts';
@@ -60,12 +62,50 @@ function precheckLine(withCheck: number[], withoutCheck: number[]): string {
   return `status check's cost: ${cost.toFixed(1)} ms of the median (target at most ${PRECHECK_TARGET_MS.toFixed(1)} ms, two frames, ${verdict(cost <= PRECHECK_TARGET_MS)})`;
 }
 
+/** A figure's median against its target and against the baseline's median of the same figure. */
+function against(label: string, app: number[], baseline: number[], target: number): string[] {
+  const ms = median(app);
+  const base = median(baseline);
+  return [
+    `${label}: median ${ms.toFixed(0)} ms (target under ${target} ms, ${verdict(ms < target)}); baseline ${base.toFixed(0)} ms, ${(ms / base).toFixed(2)}x`,
+    `    runs: ${runs(app)} ms; baseline runs: ${runs(baseline)} ms`,
+  ];
+}
+
+/** The list targets: a reload of 1000 passengers under 200 ms, of 5000 under 400 ms, any filter switch under 50 ms. */
+const PASSENGER_COUNTS = [1000, 5000];
+const reloadTarget = (passengers: number) => (passengers > 1000 ? 400 : 200);
+const FILTER_TARGET_MS = 50;
+const CASH_SHOWN_TARGET_MS = 300;
+const LONG_TASK_TARGET_MS = 100;
+
+function listLines(app: ListFigures, baseline: ListFigures, passengers: number): string[] {
+  const { frames, blank } = app.scroll;
+  return [
+    ...against('listapax reply to painted list', app.openMs, baseline.openMs, reloadTarget(passengers)),
+    ...against('filter switch, touch to painted list', app.filterMs, baseline.filterMs, FILTER_TARGET_MS),
+    `scroll end to end, 400 px a frame: ${blank} blank frames of ${frames} (target none, ${verdict(blank === 0)}); baseline ${baseline.scroll.blank} of ${baseline.scroll.frames}, all its rows drawn`,
+  ];
+}
+
+function cashLines(app: CashFigures, baseline: CashFigures): string[] {
+  const longest = Math.max(...app.longestTaskMs);
+  return [
+    ...against('cassa_preview reply to painted screen', app.shownMs, baseline.shownMs, CASH_SHOWN_TARGET_MS),
+    `reply to the last row drawn: median ${median(app.completeMs).toFixed(0)} ms; baseline ${median(baseline.completeMs).toFixed(0)} ms, ${(median(app.completeMs) / median(baseline.completeMs)).toFixed(2)}x`,
+    `    runs: ${runs(app.completeMs)} ms`,
+    `longest main-thread task meanwhile: ${longest.toFixed(0)} ms at worst (target at most ${LONG_TASK_TARGET_MS} ms, ${verdict(longest <= LONG_TASK_TARGET_MS)}); baseline ${Math.max(...baseline.longestTaskMs).toFixed(0)} ms`,
+    `    runs: ${runs(app.longestTaskMs)} ms; baseline runs: ${runs(baseline.longestTaskMs)} ms`,
+  ];
+}
+
 await build({ logLevel: 'warn' });
 // A file rather than memory, so that the stand-in's figures can grow its tickets beside the server.
 const scratch = mkdtempSync(join(tmpdir(), 'ventora-bench-'));
 const database = join(scratch, 'orvane.sqlite');
 const app = await startApp({ database });
 const baseline = await startBaseline();
+const listBaseline = await startBaseline('listBaseline');
 try {
   const first = await measureFirstScreens(app.browser, {
     app: `${app.baseUrl}/`,
@@ -89,23 +129,24 @@ try {
   for (const line of await standInFigures(app.baseUrl, database)) console.log(`  ${line}`);
   console.log('');
 
-  const list = await measurePassengers(app);
-  console.log(`Passenger list (a journey of ${PASSENGERS} passengers, at ${CPU_SLOWDOWN}x CPU slowdown)`);
+  for (const passengers of PASSENGER_COUNTS) {
+    const list = await measurePassengers(app, listBaseline.baseUrl, passengers);
+    console.log(
+      `Passenger list (a journey of ${passengers} passengers, at ${CPU_SLOWDOWN}x CPU slowdown, against the plain list)`,
+    );
+    for (const line of listLines(list.app, list.baseline, passengers)) console.log(`  ${line}`);
+    console.log('');
+  }
+
+  const cash = await measureCash(app, listBaseline.baseUrl);
   console.log(
-    `  listapax reply to painted list: median ${median(list.openMs).toFixed(0)} ms over ${list.openMs.length} openings (target under 300 ms)`,
+    `Cash screen (${CASH_TICKETS} tickets, ${CASH_SUBAGENCIES} subagencies, at ${CPU_SLOWDOWN}x CPU slowdown, against plain tables drawn at once)`,
   );
-  console.log(`                  runs: ${runs(list.openMs)} ms`);
-  console.log(
-    `  filter switch, tap to painted list: median ${median(list.filterMs).toFixed(0)} ms over ${list.filterMs.length} switches (target under 50 ms)`,
-  );
-  console.log(`                  runs: ${runs(list.filterMs)} ms`);
-  console.log(
-    `  of which from the segmented button's change to the painted list: median ${median(list.filterFromChangeMs).toFixed(0)} ms`,
-  );
-  console.log(`                  runs: ${runs(list.filterFromChangeMs)} ms`);
+  for (const line of cashLines(cash.app, cash.baseline)) console.log(`  ${line}`);
   console.log('');
 } finally {
   await baseline.close();
+  await listBaseline.close();
   await app.close();
   rmSync(scratch, { recursive: true, force: true });
 }

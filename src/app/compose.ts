@@ -4,6 +4,7 @@ import { Login } from '../controller/Login.ts';
 import { WebService } from '../net/webService.ts';
 import { createDevNetwork } from '../platform/dev/network.ts';
 import { createDevPhoneInfo } from '../platform/dev/phoneInfo.ts';
+import { type Haptics, noHaptics } from '../platform/haptics.ts';
 import { FetchHttpClient } from '../platform/http.ts';
 import { whenIdle } from '../platform/idle.ts';
 import { documentScene, stepBack } from '../platform/ionic/backButton.ts';
@@ -16,6 +17,7 @@ import { Navigator } from '../platform/ionic/navigator.ts';
 import { startIonic } from '../platform/ionic/setup.ts';
 import type { NetworkMonitor } from '../platform/network.ts';
 import { listenToBackButton } from '../platform/phone/backButton.ts';
+import { createPhoneHaptics } from '../platform/phone/haptics.ts';
 import { createPhoneNetwork } from '../platform/phone/network.ts';
 import { createPhoneInfo } from '../platform/phone/phoneInfo.ts';
 import { preferencesStore } from '../platform/phone/preferencesStore.ts';
@@ -27,6 +29,7 @@ import { ConnectionTest } from './connectionTest.ts';
 import type { AppContext } from './context.ts';
 import { type LaunchedApp, launch } from './launch.ts';
 import { type DebugConsole, makeDebugOut } from './log.ts';
+import type { OfflineStart } from './offline.ts';
 import type { Orvane } from './orvane.ts';
 import { type BuildSettings, readBuildSettings } from './settings.ts';
 
@@ -36,6 +39,10 @@ export interface ComposedApp {
   navigator: Navigator;
   phoneInfo: PhoneInfo;
   scanner: QrScanner;
+  /** A vibration per check-in outcome; none in development mode. */
+  haptics: Haptics;
+  /** The kept lists, the check-ins waiting and the offline bar, from start-up on. */
+  offline: OfflineStart;
   developmentMode: boolean;
   bluetooth: Bluetooth;
   /** When the app started: the search tab's initial date and the date picker's years hold for the run. */
@@ -71,6 +78,7 @@ interface BuildInput {
 }
 
 function build({ state, developmentMode, settings, navigator, ui, doc }: BuildInput): LaunchedApp {
+  const haptics = developmentMode ? noHaptics : createPhoneHaptics(debugConsole);
   const phoneInfo = developmentMode ? createDevPhoneInfo() : createPhoneInfo();
   const network = developmentMode ? createDevNetwork() : createPhoneNetwork();
   const context = createContext(state, ui, settings, network);
@@ -82,19 +90,27 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
     .then(() => new Promise<void>((resolve) => whenIdle(resolve)));
   const bluetooth = lazyBluetooth(context, phoneInfo, loginUp);
   const startedAt = context.timers.now();
+  const offline = loginUp
+    .then(() => import('./offline.ts'))
+    .then(({ startOffline }) => startOffline(context, doc.body));
   let composedApp: Promise<ComposedApp> | undefined;
   const composed = () => {
-    composedApp ??= Promise.all([loadScanner(developmentMode, ui), bluetooth.loaded(), loadLists()]).then(
-      ([scanner, link, lists]) => ({
-        context: { ...context, lists },
-        navigator,
-        phoneInfo,
-        scanner,
-        developmentMode,
-        bluetooth: link,
-        startedAt,
-      }),
-    );
+    composedApp ??= Promise.all([
+      loadScanner(developmentMode, ui),
+      bluetooth.loaded(),
+      loadLists(),
+      offline,
+    ]).then(([scanner, link, lists, offlineStart]) => ({
+      context: { ...context, lists },
+      navigator,
+      phoneInfo,
+      scanner,
+      haptics,
+      offline: offlineStart,
+      developmentMode,
+      bluetooth: link,
+      startedAt,
+    }));
     return composedApp;
   };
   new Login(loginScreen, {

@@ -7,9 +7,12 @@ import {
   LIST_PATH,
   SALE_PATH,
 } from '../controller/Checkin.ts';
+import { QueueSender } from '../controller/checkinQueue.ts';
 import { ListTab, type TelephonePrint } from '../controller/ListTab.ts';
+import type { OfflineCheckins } from '../controller/offlineCheckins.ts';
 import type { BookingReturn } from '../controller/Print.ts';
 import type { JourneyCodeTarget } from '../controller/SearchResults.ts';
+import { Unresolved } from '../controller/Unresolved.ts';
 import { Booking } from '../view/Booking.ts';
 import { CheckinTab } from '../view/CheckinTab.ts';
 import { CheckinTransaction } from '../view/CheckinTransaction.ts';
@@ -18,6 +21,7 @@ import { ListResults } from '../view/ListResults.ts';
 import { ListTabScreen } from '../view/ListTab.ts';
 import { ListTabPanel } from '../view/ListTabPanel.ts';
 import type { Main } from '../view/Main.ts';
+import { UnresolvedScreen } from '../view/UnresolvedScreen.ts';
 import type { ComposedApp } from './compose.ts';
 import { MONTH_NAMES } from './monthNames.ts';
 
@@ -38,10 +42,12 @@ export interface PassengerScreens {
 export function wirePassengers(app: ComposedApp, main: Main, print: TelephonePrint): PassengerScreens {
   const { context, navigator } = app;
   const { lists } = context;
+  const { offline } = app.offline;
   // Views report to the controller made after them: each intent is looked up when it happens.
   let listTab: ListTab;
+  let unresolved: Unresolved;
   const tabView = new ListTabScreen(
-    { onSearchTap: () => listTab.onSearchTap() },
+    { onSearchTap: () => listTab.onSearchTap(), openUnresolved: () => unresolved.openUnresolved() },
     lists.Line,
     app.startedAt,
     MONTH_NAMES,
@@ -59,7 +65,7 @@ export function wirePassengers(app: ComposedApp, main: Main, print: TelephonePri
     },
     lists.List,
   );
-  const listCheckin = wireCheckin(app, LIST_PATH, () => listTab.onCheckinDone());
+  const listCheckin = wireCheckin(app, LIST_PATH, { offline, onCheckinDone: () => listTab.onCheckinDone() });
   const tabPanel = new ListTabPanel(
     { onListTabShow: () => listTab.onListTabShow() },
     panelView.element,
@@ -77,7 +83,9 @@ export function wirePassengers(app: ComposedApp, main: Main, print: TelephonePri
     booking: bookingView,
     checkin: listCheckin.checkin,
     print,
+    offline,
   });
+  unresolved = wireUnresolved(app, tabView);
 
   main.setTabContent('ListTab', tabView.element);
   main.onTabShow((tab) => {
@@ -87,11 +95,34 @@ export function wirePassengers(app: ComposedApp, main: Main, print: TelephonePri
   navigator.register('ListTabPanel', tabPanel.element);
   navigator.register('Booking', bookingView.element);
   navigator.onShow('Booking', () => bookingView.scrollToTop());
-  return { listTab, saleCheckin: wireCheckin(app, SALE_PATH) };
+  // Main exists only after the login: what waited to be sent goes now, and whenever the network returns.
+  new QueueSender({
+    ...context,
+    offline,
+    onListReloaded: (codice_corsa, rows) => listTab.onListReloaded(codice_corsa, rows),
+  }).send();
+  return { listTab, saleCheckin: wireCheckin(app, SALE_PATH, {}) };
 }
 
-/** A check-in tab with its transaction panel; the paths differ only in their data. */
-function wireCheckin(app: ComposedApp, path: CheckinPath, onCheckinDone?: () => void): CheckinScreen {
+/** "Da risolvere", reached from the "Lista" tab and from the offline bar. */
+function wireUnresolved(app: ComposedApp, entry: ListTabScreen): Unresolved {
+  let unresolved: Unresolved;
+  const view = new UnresolvedScreen({
+    removeUnresolved: (item) => unresolved.removeUnresolved(item),
+    unresolvedGoBack: () => unresolved.unresolvedGoBack(),
+  });
+  unresolved = new Unresolved({ ui: app.context.ui, offline: app.offline.offline, view, entry });
+  app.navigator.register('Unresolved', view.element);
+  app.offline.onBarTap(() => unresolved.openUnresolved());
+  return unresolved;
+}
+
+/** A check-in tab with its transaction panel; the paths differ only in their data and the list path's offline part. */
+function wireCheckin(
+  app: ComposedApp,
+  path: CheckinPath,
+  parts: { offline?: OfflineCheckins; onCheckinDone?: () => void },
+): CheckinScreen {
   let checkin: Checkin;
   const intents: CheckinIntents = {
     doCheckin: () => checkin.doCheckin(),
@@ -99,10 +130,19 @@ function wireCheckin(app: ComposedApp, path: CheckinPath, onCheckinDone?: () => 
     doTransactionCheckin: () => checkin.doTransactionCheckin(),
     closeTransactionCheckin: () => checkin.closeTransactionCheckin(),
     checkinGoBack: () => checkin.checkinGoBack(),
+    setContinuous: (on) => checkin.setContinuous(on),
   };
   const view = new CheckinTab(intents, path.back !== undefined);
   const panel = new CheckinTransaction(intents);
-  checkin = new Checkin({ ...app.context, path, view, panel, scanner: app.scanner, onCheckinDone });
+  checkin = new Checkin({
+    ...app.context,
+    ...parts,
+    path,
+    view,
+    panel,
+    scanner: app.scanner,
+    haptics: app.haptics,
+  });
   app.navigator.register(path.panel, panel.element);
   return { checkin, element: view.element };
 }

@@ -3,9 +3,20 @@
 import { describe, expect, it } from 'vitest';
 import { createAppState } from '../app/orvane.ts';
 import { WebService } from '../net/webService.ts';
+import { reportedNetwork } from '../platform/network.ts';
 import type { ScanResult } from '../platform/scanner.ts';
-import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
+import { MemoryStore, RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
+import { systemTimers } from '../platform/timers.ts';
 import { Checkin, type CheckinPath, LIST_PATH, SALE_PATH, type TransactionTicket } from './Checkin.ts';
+
+/** What every check-in needs besides its view, panel and scanner; online unless told. */
+export const checkinBasics = (online = true) => ({
+  network: reportedNetwork(online),
+  timers: systemTimers,
+  store: new MemoryStore(),
+  debugOut: () => {},
+  haptics: { signal: () => {} },
+});
 
 function setup(path: CheckinPath = LIST_PATH) {
   const checkinsDone: string[] = [];
@@ -18,6 +29,7 @@ function setup(path: CheckinPath = LIST_PATH) {
   let panelValues: Record<string, unknown> = {};
   let scan: { result?: ScanResult; error?: string } = {};
   const checkin = new Checkin({
+    ...checkinBasics(),
     ui,
     ws: new WebService(state, http),
     path,
@@ -26,6 +38,7 @@ function setup(path: CheckinPath = LIST_PATH) {
       setCode: (code) => {
         field.code = code;
       },
+      setContinuous: () => {},
     },
     panel: { setPassengers: (tickets) => blocks.push([...tickets]), values: () => panelValues },
     scanner: {
@@ -185,10 +198,11 @@ describe('check-in by QR code', () => {
     const t = setup();
     const open: ((result: ScanResult) => void)[] = [];
     const checkin = new Checkin({
+      ...checkinBasics(),
       ui: t.ui,
       ws: new WebService(createAppState('/orvane.php'), t.http),
       path: LIST_PATH,
-      view: { code: () => undefined, setCode: () => {} },
+      view: { code: () => undefined, setCode: () => {}, setContinuous: () => {} },
       panel: { setPassengers: () => {}, values: () => ({}) },
       scanner: { scan: (onResult) => open.push(onResult) },
     });
@@ -248,8 +262,12 @@ describe('transaction check-in', () => {
     expect(t.ui.calls).toEqual(['mask', 'unmask', 'box Errore: Transazione sconosciuta']);
   });
 
-  it('checks the ticked tickets in together, then a toast and the slide back down', () => {
-    const t = opened([{ id: 11 }, { id: 12 }, { id: 13 }]);
+  it('checks the ticked tickets in together, then a toast, the slide back down and the green box with their names', () => {
+    const t = opened([
+      { id: 11, nome: 'Ferri Marco' },
+      { id: 12, nome: 'Ferri Giulia' },
+      { id: 13, nome: 'Ferri Luca' },
+    ]);
     t.setPanelValues({ docheckin_11: true, docheckin_12: false, docheckin_13: true });
     t.checkin.doTransactionCheckin();
     expect(t.http.last().fields).toMatchObject({
@@ -258,12 +276,14 @@ describe('transaction check-in', () => {
       codice_corsa: 7,
     });
     t.http.last().reply({ success: true });
-    expect(t.ui.calls.slice(-4)).toEqual([
+    expect(t.ui.calls.slice(-5)).toEqual([
       'mask',
       'unmask',
       'toast Check-in effettuato',
       'slide ListTabPanel down',
+      'box Check-in effettuato: Ferri Marco\nFerri Luca',
     ]);
+    expect(t.ui.outcomes.at(-1)).toBe('done');
   });
 
   it('asks for a ticked box when none is ticked', () => {

@@ -1,16 +1,20 @@
 // Check-in on both paths, written once: by typed code, by a scanned QR code, or the tickets of a
 // transaction ticked on the panel that slides up. The paths differ only in the data of `CheckinPath`.
 import type { AppContext } from '../app/context.ts';
-import { checkinTime, tickedIds } from '../model/checkinBoxes.ts';
-import { toText } from '../model/fields.ts';
+import { checkinTime, CHECKIN_FAILED_TEXT as FAILED, tickedIds } from '../model/checkinBoxes.ts';
+import { toText, toWhole } from '../model/fields.ts';
+import { passengerLines, reducedMark, scanTimeText } from '../model/offlineCheckin.ts';
+import type { Booking } from '../model/records.ts';
 import { arrayOf } from '../model/replies.ts';
 import { isQrScan } from '../model/scannedCode.ts';
 import { readCheckinQr } from '../model/ticketQr.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
+import type { Haptics } from '../platform/haptics.ts';
 import type { QrScanner, ScanResult } from '../platform/scanner.ts';
-import type { ScreenName } from '../platform/ui.ts';
+import type { Outcome, ScreenName } from '../platform/ui.ts';
 import { asField } from '../service/fieldValue.ts';
+import type { OfflineCheckins } from './offlineCheckins.ts';
 import { OneScanner } from './oneScanner.ts';
 import type { JourneyCodeTarget } from './SearchResults.ts';
 
@@ -49,6 +53,8 @@ export interface TransactionTicket {
 export interface CheckinScreenView {
   code(): number | undefined;
   setCode(code: number | undefined): void;
+  /** The switch "Scansione continua". */
+  setContinuous(on: boolean): void;
 }
 
 /** The transaction panel: one block per ticket, a check box for each not yet checked in. */
@@ -64,18 +70,28 @@ export interface CheckinIntents {
   doTransactionCheckin(): void;
   closeTransactionCheckin(): void;
   checkinGoBack(): void;
+  /** "Scansione continua" switched on or off. */
+  setContinuous(on: boolean): void;
 }
 
-export interface CheckinDeps extends Pick<AppContext, 'ui' | 'ws'> {
+export interface CheckinDeps
+  extends Pick<AppContext, 'ui' | 'ws' | 'network' | 'timers' | 'store' | 'debugOut'> {
   path: CheckinPath;
   view: CheckinScreenView;
   panel: TransactionPanelView;
   scanner: QrScanner;
+  haptics: Haptics;
+  /** The kept lists and the queue: only the passenger-list path checks in without network. */
+  offline?: OfflineCheckins;
   /** Told of each successful check-in, so that a list of the same journey can follow it. */
   onCheckinDone?: () => void;
 }
 
-const FAILED = 'Impossibile effetture il checkin. Riprovare.';
+const CONTINUOUS_KEY = 'checkin.continuous';
+/** How long a result stays up between two scans of "Scansione continua". */
+export const CONTINUOUS_MS = 1500;
+const NEEDS_NETWORK = 'Senza rete questo check-in non si può fare: riprovare quando il telefono è connesso.';
+const NOT_IN_LIST = 'Biglietto non presente nella lista di questa corsa.';
 
 /** The entries of `biglietti` as the panel shows them. */
 function transactionTickets(biglietti: Record<string, unknown>[]): TransactionTicket[] {
@@ -90,9 +106,30 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
   private codiceCorsa: unknown;
   private readonly exchange = new OneAtATime();
   private readonly scanner: OneScanner;
+  private continuous = false;
+  /** The result now coming is of a scan, and the scanner opens again after it. */
+  private scanAgain = false;
+  /** The tickets the transaction panel shows, for the names of the result. */
+  private tickets: readonly TransactionTicket[] = [];
 
   constructor(private readonly deps: CheckinDeps) {
     this.scanner = new OneScanner(deps.scanner, deps.ui);
+    void deps.store.get(CONTINUOUS_KEY).then(
+      (kept) => {
+        this.continuous = kept === 'on';
+        deps.view.setContinuous(this.continuous);
+      },
+      (error: unknown) => deps.debugOut(`Check-in store: ${CONTINUOUS_KEY} not read: ${String(error)}`),
+    );
+  }
+
+  setContinuous(on: boolean): void {
+    this.continuous = on;
+    this.deps.store
+      .set(CONTINUOUS_KEY, on ? 'on' : 'off')
+      .catch((error: unknown) =>
+        this.deps.debugOut(`Check-in store: ${CONTINUOUS_KEY} not saved: ${String(error)}`),
+      );
   }
 
   setCodiceCorsa(codice: unknown): void {
@@ -100,16 +137,23 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
   }
 
   doCheckin(): void {
-    const { view, ui } = this.deps;
+    const { view, network } = this.deps;
     const code = view.code();
     if (code === undefined || code === 0) {
-      ui.messageBox('Errore', 'Inserire il codice Orvane.');
+      this.result('refused', 'Errore', 'Inserire il codice Orvane.');
+      return;
+    }
+    if (!network.isOnline()) {
+      this.checkinOffline(code);
       return;
     }
     // The code stays in the field after a failure, for another try.
-    this.sendCheckin(String(code), () => {
-      view.setCode(undefined);
-      ui.messageBox('Check-in effettuato', '');
+    this.sendCheckin(String(code), {
+      onDone: () => {
+        view.setCode(undefined);
+        this.result('done', 'Check-in effettuato', '', this.passenger(code));
+      },
+      refusal: () => (this.isCheckedIn(code) ? 'already' : 'refused'),
     });
   }
 
@@ -121,18 +165,21 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
   onQRScanComplete(result: ScanResult): void {
     if (!isQrScan(result)) return;
     const read = readCheckinQr(result.text);
+    // A transaction opens its panel: the scans stop there.
+    this.scanAgain = this.continuous && read?.kind !== 'transaction';
     if (read?.kind === 'transaction') {
       this.startTransactionCheckin(read.transactionId, read.ticketCode);
     } else if (read?.kind === 'ticket') {
       this.deps.view.setCode(read.ticketCode);
       this.doCheckin();
     } else {
-      this.deps.ui.messageBox('Attenzione', 'Codice QR non valido per il check-in.');
+      this.result('refused', 'Attenzione', 'Codice QR non valido per il check-in.');
     }
   }
 
   startTransactionCheckin(id_transazione: string, codice_orvane: string): void {
     const { ui, ws, panel, path } = this.deps;
+    if (!this.deps.network.isOnline()) return this.needsNetwork();
     standardExchange(
       ui,
       ws,
@@ -145,8 +192,10 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
       {
         guard: this.exchange,
         fallback: FAILED,
+        errorBox: (text) => this.result('refused', 'Errore', text),
         onSuccess: (reply) => {
-          panel.setPassengers(transactionTickets(arrayOf(reply, 'biglietti')));
+          this.tickets = transactionTickets(arrayOf(reply, 'biglietti'));
+          panel.setPassengers(this.tickets);
           ui.slideTo(path.panel, 'up');
         },
       },
@@ -157,13 +206,19 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
     const { ui, panel, path } = this.deps;
     const ids = tickedIds(panel.values());
     if (ids.length === 0) {
-      ui.messageBox('Errore', 'Selezionare almeno un passeggero.');
+      this.result('refused', 'Errore', 'Selezionare almeno un passeggero.');
       return;
     }
+    if (!this.deps.network.isOnline()) return this.needsNetwork();
     // A refusal or a failure leaves the panel up, for another try.
-    this.sendCheckin(ids.join(','), () => {
-      ui.toast('Check-in effettuato');
-      ui.slideTo(path.previousItem, 'down');
+    this.sendCheckin(ids.join(','), {
+      onDone: () => {
+        ui.toast('Check-in effettuato');
+        ui.slideTo(path.previousItem, 'down');
+        const names = this.tickets.filter((t) => ids.includes(t.id)).map((t) => t.nome);
+        this.result('done', 'Check-in effettuato', names.join('\n'));
+      },
+      refusal: () => 'refused',
     });
   }
 
@@ -177,7 +232,8 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
     if (back) this.deps.ui.slideTo(back, 'back');
   }
 
-  private sendCheckin(codici_orvane: string, onDone: () => void): void {
+  /** `refusal`: the tint of a refusal, amber where the list already shows the passenger checked in. */
+  private sendCheckin(codici_orvane: string, steps: { onDone: () => void; refusal: () => Outcome }): void {
     const { ui, ws } = this.deps;
     standardExchange(
       ui,
@@ -186,11 +242,61 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
       {
         guard: this.exchange,
         fallback: FAILED,
+        errorBox: (text) => this.result(steps.refusal(), 'Errore', text),
         onSuccess: () => {
           this.deps.onCheckinDone?.();
-          onDone();
+          steps.onDone();
         },
       },
     );
+  }
+
+  /** Against the journey's kept list: checked in on the phone and queued, already checked in, or refused. */
+  private checkinOffline(code: number): void {
+    const { offline, view } = this.deps;
+    const journey = toWhole(this.codiceCorsa);
+    const decision = journey === undefined ? undefined : offline?.decide(journey, code);
+    if (!offline || journey === undefined || !decision) return this.needsNetwork();
+    if (decision.kind === 'unknown') return this.result('refused', 'Errore', NOT_IN_LIST);
+    if (decision.kind === 'already') {
+      const at = decision.at === undefined ? '' : `Controllato il ${scanTimeText(decision.at)}`;
+      return this.result('already', 'Già controllato', at, decision.passenger);
+    }
+    offline.checkIn(journey, code);
+    view.setCode(undefined);
+    this.deps.onCheckinDone?.();
+    this.result('done', 'Check-in effettuato', '', decision.passenger);
+  }
+
+  private needsNetwork(): void {
+    this.result('refused', 'Attenzione', NEEDS_NETWORK);
+  }
+
+  private passenger(code: number): Booking | undefined {
+    const journey = toWhole(this.codiceCorsa);
+    return journey === undefined ? undefined : this.deps.offline?.passenger(journey, code);
+  }
+
+  private isCheckedIn(code: number): boolean {
+    const journey = toWhole(this.codiceCorsa);
+    return journey !== undefined && (this.deps.offline?.isCheckedIn(journey, code) ?? false);
+  }
+
+  /**
+   * The box of every outcome, tinted, with the passenger's name, seat and tariff when the list knows the
+   * code, and its vibration; after a scan with "Scansione continua" on, it closes and the scanner opens again.
+   */
+  private result(outcome: Outcome, title: string, text: string, passenger?: Booking): void {
+    const { ui, haptics, timers } = this.deps;
+    const lines = [text, ...(passenger ? passengerLines(passenger) : [])].filter((line) => line !== '');
+    const mark = passenger && reducedMark(passenger);
+    const box = ui.resultBox({ outcome, title, text: lines.join('\n'), ...(mark ? { mark } : {}) });
+    haptics.signal(outcome);
+    if (!this.scanAgain) return;
+    this.scanAgain = false;
+    timers.setTimeout(() => {
+      box.close();
+      this.readCode();
+    }, CONTINUOUS_MS);
   }
 }

@@ -4,6 +4,7 @@ import { createAppState } from '../app/orvane.ts';
 import type { Booking } from '../model/records.ts';
 import { INVALID_REPLY_TEXT } from '../net/exchange.ts';
 import { WebService } from '../net/webService.ts';
+import { reportedNetwork } from '../platform/network.ts';
 import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { createLists } from '../store/lists.ts';
 import { type BookingFields, type FilterLabels, filterLabels, ListTab } from './ListTab.ts';
@@ -22,6 +23,7 @@ function setup() {
   const tab = new ListTab({
     ui,
     ws: new WebService(state, http),
+    network: reportedNetwork(true),
     lists,
     view: { line: () => form.line, date: () => form.date },
     panel: { setFilterLabels: (l) => labels.push(l) },

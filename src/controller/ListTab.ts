@@ -8,6 +8,7 @@ import { OneAtATime } from '../net/oneAtATime.ts';
 import type { ReplyObject } from '../net/reply.ts';
 import { asField } from '../service/fieldValue.ts';
 import { ListUntilLoaded } from './listUntilLoaded.ts';
+import type { OfflineCheckins } from './offlineCheckins.ts';
 import type { BookingReturn, TelephoneBooking } from './Print.ts';
 import type { JourneyCodeTarget } from './SearchResults.ts';
 
@@ -58,7 +59,7 @@ export interface ListTabIntents extends BookingReturn {
   listGoBack(): void;
 }
 
-export interface ListTabDeps extends Pick<AppContext, 'ui' | 'ws'> {
+export interface ListTabDeps extends Pick<AppContext, 'ui' | 'ws' | 'network'> {
   lists: Pick<AppContext['lists'], 'Line' | 'Journey' | 'List'>;
   view: ListTabView;
   panel: ListPanelView;
@@ -67,6 +68,8 @@ export interface ListTabDeps extends Pick<AppContext, 'ui' | 'ws'> {
   /** The check-in tab of the passenger-list path. */
   checkin: JourneyCodeTarget;
   print: TelephonePrint;
+  /** Keeps each list loaded, and shows the kept one while the phone has no network. */
+  offline?: Pick<OfflineCheckins, 'keep' | 'passengers'>;
 }
 
 const TELEPHONE = 'temporanea';
@@ -88,6 +91,7 @@ export class ListTab implements ListTabIntents {
   private corsaAttiva: number | undefined;
   /** That journey's departure, which a telephone booking's labels print. */
   private partenzaAttiva = '';
+  private dataCorsaAttiva = '';
   private shown: Booking | undefined;
   /** A check-in was made on the journey's own check-in tab since its passengers were last loaded. */
   private checkinsSinceLoad = false;
@@ -140,13 +144,20 @@ export class ListTab implements ListTabIntents {
     ui.slideTo('ListTabPanel', 'forward');
     this.corsaAttiva = journey.codice_corsa;
     this.partenzaAttiva = journeyDeparture(journey.data_corsa);
+    this.dataCorsaAttiva = journey.data_corsa;
     checkin.setCodiceCorsa(journey.codice_corsa);
     this.refreshList();
   }
 
   /** A failed reload leaves the list and its counts as they stood. */
   refreshList(): void {
-    const { ui, ws } = this.deps;
+    const { ui, ws, network, offline } = this.deps;
+    const kept = this.corsaAttiva === undefined ? undefined : offline?.passengers(this.corsaAttiva);
+    if (!network.isOnline() && kept) {
+      this.checkinsSinceLoad = false;
+      this.showPassengers(kept);
+      return;
+    }
     standardExchange(
       ui,
       ws,
@@ -157,10 +168,17 @@ export class ListTab implements ListTabIntents {
           const passengers = arrayIn(reply, 'passeggeri');
           if (!passengers) return ui.messageBox('Errore', INVALID_REPLY_TEXT);
           this.checkinsSinceLoad = false;
+          if (this.corsaAttiva !== undefined)
+            offline?.keep(this.corsaAttiva, this.dataCorsaAttiva, passengers);
           this.showPassengers(passengers);
         },
       },
     );
+  }
+
+  /** A list reloaded after the queued check-ins were sent: shown when it is the journey shown. */
+  onListReloaded(codice_corsa: number, rows: readonly unknown[]): void {
+    if (codice_corsa === this.corsaAttiva) this.showPassengers(rows);
   }
 
   /** Run by the journey's own check-in tab after each successful check-in. */

@@ -4,6 +4,9 @@ import { toText } from './fields.ts';
 
 export const CHECKBOX_PREFIX = 'docheckin_';
 
+/** A check-in whose request failed without a messaggio of the server's. */
+export const CHECKIN_FAILED_TEXT = 'Impossibile effetture il checkin. Riprovare.';
+
 /**
  * A ticket's `datacheckin` as the time of its check-in, or empty text while it is not checked in: the
  * service says "not yet" with an empty or missing value, and also with false, 0 or null.

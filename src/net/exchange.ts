@@ -27,6 +27,8 @@ export interface ExchangeSteps {
   onRefusal?: (reply: unknown) => void;
   /** Called after the failure's message box was opened. */
   onFailure?: (record: ExchangeRecord) => void;
+  /** Shows the refusal's or the failure's text in place of the plain box "Errore". */
+  errorBox?: (text: string) => void;
   mask?: ExchangeMask;
   timeoutMs?: number;
   /** The controller's guard: while its exchange is under way, a second call starts nothing. */
@@ -72,7 +74,8 @@ function exchange(
     const text = decoded.ok
       ? (messaggioOf(decoded.value) ?? fallback ?? '')
       : (fallback ?? noReplyText(record) ?? INVALID_REPLY_TEXT);
-    ui.messageBox('Errore', text);
+    if (steps.errorBox) steps.errorBox(text);
+    else ui.messageBox('Errore', text);
     return decoded.ok ? decoded.value : undefined;
   };
   ws.send(fields, {

@@ -2,7 +2,7 @@
 // a store in memory.
 import type { ExchangeRecord, HttpClient, PostOptions } from './http.ts';
 import type { KeyValueStore } from './store.ts';
-import type { ConfirmBox, ScreenName, Slide, Ui } from './ui.ts';
+import type { BoxHandle, ConfirmBox, Outcome, ResultBox, ScreenName, Slide, Ui } from './ui.ts';
 
 const bodyText = (body: unknown) => (typeof body === 'string' ? body : JSON.stringify(body));
 
@@ -101,6 +101,22 @@ export class RecordingUi implements Ui {
     this.calls.push(`box ${title}: ${text}`);
     this.boxes.push([title, text]);
     if (onClose) this.closeSteps.push(onClose);
+  }
+  /** The outcomes of the result boxes opened, in order; each box also counts as a message box. */
+  readonly outcomes: Outcome[] = [];
+  /** The result boxes opened, with whether code has closed each. */
+  readonly resultBoxes: (ResultBox & { closed: boolean })[] = [];
+
+  resultBox(box: ResultBox): BoxHandle {
+    this.messageBox(box.title, box.text);
+    this.outcomes.push(box.outcome);
+    const shown = { ...box, closed: false };
+    this.resultBoxes.push(shown);
+    return {
+      close: () => {
+        shown.closed = true;
+      },
+    };
   }
   confirmBox(box: ConfirmBox): void {
     this.calls.push(`confirm ${box.title}: ${box.text}`);

@@ -12,7 +12,8 @@ export type ScreenName =
   | 'MoneyTab'
   | 'RecentSales'
   | 'CheckinTransaction'
-  | 'CheckinTransactionFromSearchResults';
+  | 'CheckinTransactionFromSearchResults'
+  | 'Unresolved';
 
 /** forward: in from the right; back: out to the right; up and down: the panels that rise and fall. */
 export type Slide = 'forward' | 'back' | 'up' | 'down';
@@ -29,9 +30,29 @@ export interface ConfirmBox {
   onConfirm(): void;
 }
 
+/** How a check-in's result reads at a glance: done, already done, or refused and invalid. */
+export type Outcome = 'done' | 'already' | 'refused';
+
+/** A message box tinted by its outcome. */
+export interface ResultBox {
+  outcome: Outcome;
+  title: string;
+  /** Plain text; its line feeds start new lines. */
+  text: string;
+  /** One word shown big between the title and the text ("RIDOTTO"). */
+  mark?: string;
+}
+
+/** Closes a box from code, as its "OK" would. */
+export interface BoxHandle {
+  close(): void;
+}
+
 export interface Ui {
   /** Title, text, an optional step when closed. Does not stop the code that opened it. */
   messageBox(title: string, text: string, onClose?: () => void): void;
+  /** A message box tinted by the outcome it tells; does not stop the code that opened it. */
+  resultBox(box: ResultBox): BoxHandle;
   /** Does not stop the code that opened it either: the answer comes through its steps. */
   confirmBox(box: ConfirmBox): void;
   /** Blocks until dismissed. */

@@ -1,7 +1,11 @@
-// The check-in form of both paths: the ticket code, "Check-in manuale" and "Check-in tramite QR".
+// The check-in form of both paths: the ticket code, "Check-in manuale", "Check-in tramite QR" and the
+// switch "Scansione continua".
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { html } from 'lit-html';
 import type { CheckinIntents, CheckinScreenView } from '../controller/Checkin.ts';
 import { actionButton } from './kit/button.ts';
+import { create } from './kit/dom.ts';
 import { numberField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
 import { screen } from './kit/screen.ts';
@@ -10,9 +14,21 @@ import { TitleBar } from './kit/titleBar.ts';
 export class CheckinTab implements CheckinScreenView {
   readonly element: HTMLElement;
   private readonly codice = numberField('codice_orvane', 'Codice Orvane');
+  private readonly continuous: HTMLIonToggleElement;
 
   /** `titled`: the passenger-list path's tab has its own title bar; the journey panel's uses the panel's. */
-  constructor(intents: Pick<CheckinIntents, 'doCheckin' | 'readCode' | 'checkinGoBack'>, titled: boolean) {
+  constructor(
+    intents: Pick<CheckinIntents, 'doCheckin' | 'readCode' | 'checkinGoBack' | 'setContinuous'>,
+    titled: boolean,
+  ) {
+    defineItem();
+    defineToggle();
+    this.continuous = create(
+      'ion-toggle',
+      { name: 'continuous_scan', justify: 'space-between', labelPlacement: 'start' },
+      'Scansione continua',
+    );
+    this.continuous.addEventListener('ionChange', () => intents.setContinuous(this.continuous.checked));
     const form = new Form([group('Check-in', [this.codice])]);
     const buttons = html`${actionButton({
       text: 'Check-in manuale',
@@ -24,7 +40,7 @@ export class CheckinTab implements CheckinScreenView {
       ...(titled
         ? { titleBar: new TitleBar({ title: 'Check in', onBack: () => intents.checkinGoBack() }) }
         : {}),
-      content: html`${form.element}${buttons}`,
+      content: html`${form.element}${buttons}${create('ion-item', { className: 'continuous-scan' }, this.continuous)}`,
     });
   }
 
@@ -34,5 +50,9 @@ export class CheckinTab implements CheckinScreenView {
 
   setCode(code: number | undefined): void {
     this.codice.set(code);
+  }
+
+  setContinuous(on: boolean): void {
+    this.continuous.checked = on;
   }
 }

@@ -1,6 +1,8 @@
-// The "Lista" tab's search form: the line, the departure date and "Cerca".
+// The "Lista" tab's search form: the line, the departure date and "Cerca"; below, "Da risolvere" while
+// check-ins sent after a time offline wait to be resolved.
 import { html } from 'lit-html';
 import type { ListTabIntents, ListTabView } from '../controller/ListTab.ts';
+import type { UnresolvedEntry, UnresolvedIntents } from '../controller/Unresolved.ts';
 import type { Lists } from '../store/lists.ts';
 import { actionButton } from './kit/button.ts';
 import { dateField } from './kit/fields/date.ts';
@@ -10,14 +12,15 @@ import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
 import { pickerYears } from './pickerYears.ts';
 
-export class ListTabScreen implements ListTabView {
+export class ListTabScreen implements ListTabView, UnresolvedEntry {
   readonly element: HTMLElement;
+  private readonly unresolved: HTMLIonButtonElement;
   private readonly linea;
   private readonly dataPartenza;
 
   /** `startedAt` fixes the initial date and the picker's years for the whole run. */
   constructor(
-    intents: Pick<ListTabIntents, 'onSearchTap'>,
+    intents: Pick<ListTabIntents, 'onSearchTap'> & Pick<UnresolvedIntents, 'openUnresolved'>,
     lines: Lists['Line'],
     startedAt: Date,
     monthNames: readonly string[],
@@ -36,9 +39,15 @@ export class ListTabScreen implements ListTabView {
       highlighted: true,
       onTap: () => intents.onSearchTap(),
     });
+    this.unresolved = actionButton({
+      text: 'Da risolvere',
+      action: 'unresolved',
+      onTap: () => intents.openUnresolved(),
+    });
+    this.unresolved.hidden = true;
     this.element = screen({
       titleBar: new TitleBar({ title: 'Lista passeggeri' }),
-      content: html`${form.element}${search}`,
+      content: html`${form.element}${search}${this.unresolved}`,
     });
   }
 
@@ -48,5 +57,10 @@ export class ListTabScreen implements ListTabView {
 
   date(): Date | undefined {
     return this.dataPartenza.get();
+  }
+
+  setUnresolvedCount(count: number): void {
+    this.unresolved.hidden = count === 0;
+    this.unresolved.textContent = `Da risolvere (${count})`;
   }
 }

@@ -1,5 +1,5 @@
 // The Ui port on Ionic: message boxes, the system alert, toasts, the load mask and the navigator.
-import type { ConfirmBox, ScreenName, Slide, Ui } from '../ui.ts';
+import type { BoxHandle, ConfirmBox, ResultBox, ScreenName, Slide, Ui } from '../ui.ts';
 import { loadOverlays } from './loadOverlays.ts';
 import type { LoadMask } from './mask.ts';
 import type { MessageBoxes } from './messageBox.ts';
@@ -17,6 +17,10 @@ export class IonicUi implements Ui {
 
   messageBox(title: string, text: string, onClose?: () => void): void {
     this.boxes.show(title, text, onClose);
+  }
+
+  resultBox(box: ResultBox): BoxHandle {
+    return this.boxes.showResult(box);
   }
 
   confirmBox(box: ConfirmBox): void {

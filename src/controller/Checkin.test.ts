@@ -1,16 +1,25 @@
 // Check-in against a scripted server, a recording ui, a scripted scanner and view stubs: the steps on
 // the passenger-list path, then what the sale path does differently.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppState } from '../app/orvane.ts';
 import { WebService } from '../net/webService.ts';
 import { reportedNetwork } from '../platform/network.ts';
 import type { ScanResult } from '../platform/scanner.ts';
 import { MemoryStore, RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
-import { Checkin, type CheckinPath, LIST_PATH, SALE_PATH, type TransactionTicket } from './Checkin.ts';
+import {
+  Checkin,
+  type CheckinDeps,
+  type CheckinPath,
+  CONTINUOUS_MS,
+  LIST_PATH,
+  SALE_PATH,
+  type TransactionTicket,
+} from './Checkin.ts';
+import { OfflineCheckins } from './offlineCheckins.ts';
 
 /** What every check-in needs besides its view, panel and scanner; online unless told. */
-export const checkinBasics = (online = true) => ({
+const checkinBasics = (online = true) => ({
   network: reportedNetwork(online),
   timers: systemTimers,
   store: new MemoryStore(),
@@ -18,7 +27,7 @@ export const checkinBasics = (online = true) => ({
   haptics: { signal: () => {} },
 });
 
-function setup(path: CheckinPath = LIST_PATH) {
+function setup(path: CheckinPath = LIST_PATH, parts: Partial<CheckinDeps> = {}) {
   const checkinsDone: string[] = [];
   const state = createAppState('/orvane.php');
   state.login = { client_agenzia: 'S', userid: 'mario', pwd: 'segreta' };
@@ -44,7 +53,8 @@ function setup(path: CheckinPath = LIST_PATH) {
     scanner: {
       scan: (onResult, onError) => (scan.error === undefined ? onResult(scan.result!) : onError(scan.error)),
     },
-    onCheckinDone: () => checkinsDone.push(String(http.last().fields.codici_orvane)),
+    onCheckinDone: () => checkinsDone.push(String(http.requests.at(-1)?.fields.codici_orvane ?? 'offline')),
+    ...parts,
   });
   checkin.setCodiceCorsa(7);
   return {
@@ -351,5 +361,220 @@ describe('what the sale path does differently', () => {
     t.checkin.closeTransactionCheckin();
     t.checkin.checkinGoBack();
     expect(t.ui.calls.slice(2)).toEqual([panel, down, ...back]);
+  });
+});
+
+describe('check-in without network, on a kept list', () => {
+  const AT = new Date(2026, 11, 23, 9, 5);
+  const timers = { ...systemTimers, now: () => AT };
+  const rows = [
+    {
+      codice_orvane: 101,
+      nome: 'Ferri Marco',
+      posto: '4',
+      descrtariffa: 'Ordinaria',
+      tipotariffa: 'O',
+      checkin: false,
+    },
+    {
+      codice_orvane: 102,
+      nome: 'Ferri Luca',
+      posto: '',
+      descrtariffa: 'Ridotta',
+      tipotariffa: 'R',
+      checkin: false,
+    },
+    { codice_orvane: 103, nome: 'Santoro Pietro', posto: '7', descrtariffa: 'Ordinaria', checkin: true },
+  ];
+  function offlineSetup(path: CheckinPath = LIST_PATH) {
+    const offline = new OfflineCheckins({ store: new MemoryStore(), timers, debugOut: () => {} });
+    offline.keep(7, '23/12/2026 08:30', rows);
+    const network = reportedNetwork(false);
+    const felt: string[] = [];
+    const t = setup(path, {
+      network,
+      timers,
+      offline: path === LIST_PATH ? offline : undefined,
+      haptics: { signal: (outcome) => felt.push(outcome) },
+    });
+    return { ...t, offline, network, felt };
+  }
+
+  it('checks a listed passenger in on the phone: queued, the field emptied, a green box with name, seat and tariff', () => {
+    const t = offlineSetup();
+    t.field.code = 101;
+    t.checkin.doCheckin();
+    expect(t.http.requests).toHaveLength(0);
+    expect(t.ui.resultBoxes).toEqual([
+      {
+        outcome: 'done',
+        title: 'Check-in effettuato',
+        text: 'Ferri Marco\nPosto 4\nOrdinaria',
+        closed: false,
+      },
+    ]);
+    expect(t.felt).toEqual(['done']);
+    expect(t.field.code).toBeUndefined();
+    expect(t.offline.entries()).toMatchObject([{ codice_orvane: 101, codice_corsa: 7, state: 'waiting' }]);
+    expect(t.checkinsDone).toEqual(['offline']);
+  });
+
+  it.each([
+    {
+      description: 'already in the queue: amber, with the time of the scan',
+      code: 101,
+      box: {
+        outcome: 'already',
+        title: 'Già controllato',
+        text: 'Controllato il 23/12/2026 09:05\nFerri Marco\nPosto 4\nOrdinaria',
+      },
+    },
+    {
+      description: 'checked in by the list: amber',
+      code: 103,
+      box: { outcome: 'already', title: 'Già controllato', text: 'Santoro Pietro\nPosto 7\nOrdinaria' },
+    },
+    {
+      description: 'not in the list: refused, nothing queued',
+      code: 999,
+      box: {
+        outcome: 'refused',
+        title: 'Errore',
+        text: 'Biglietto non presente nella lista di questa corsa.',
+      },
+    },
+  ])('$description', ({ code, box }) => {
+    const t = offlineSetup();
+    t.field.code = 101;
+    t.checkin.doCheckin();
+    t.field.code = code;
+    t.checkin.doCheckin();
+    expect(t.ui.resultBoxes.at(-1)).toMatchObject(box);
+    expect(t.felt.at(-1)).toBe(box.outcome);
+    expect(t.offline.pendingCount()).toBe(1);
+    expect(t.field.code).toBe(code);
+  });
+
+  it('shows "RIDOTTO" big for a reduced fare, also by a scanned ticket', () => {
+    const t = offlineSetup();
+    t.scanGives({ result: qr('A102.O102') });
+    t.checkin.readCode();
+    expect(t.ui.resultBoxes[0]).toMatchObject({
+      outcome: 'done',
+      mark: 'RIDOTTO',
+      text: 'Ferri Luca\nRidotta',
+    });
+  });
+
+  const NEEDS =
+    'box Attenzione: Senza rete questo check-in non si può fare: riprovare quando il telefono è connesso.';
+  it.each([
+    {
+      description: 'a transaction link',
+      path: LIST_PATH,
+      act: (t: ReturnType<typeof offlineSetup>) => t.checkin.onQRScanComplete(qr('https://x.it/qr/55/101')),
+    },
+    {
+      description: 'the sale path',
+      path: SALE_PATH,
+      act: (t: ReturnType<typeof offlineSetup>) => {
+        t.field.code = 101;
+        t.checkin.doCheckin();
+      },
+    },
+    {
+      description: 'a journey without a kept list',
+      path: LIST_PATH,
+      act: (t: ReturnType<typeof offlineSetup>) => {
+        t.checkin.setCodiceCorsa(8);
+        t.field.code = 101;
+        t.checkin.doCheckin();
+      },
+    },
+  ])('$description says it needs the network, and sends nothing', ({ path, act }) => {
+    const t = offlineSetup(path);
+    act(t);
+    expect(t.ui.calls).toEqual([NEEDS]);
+    expect(t.http.requests).toHaveLength(0);
+  });
+
+  it('with the network up, sends as usual, and tints a refusal amber when the list shows the passenger checked in', () => {
+    const t = offlineSetup();
+    t.network.report(true);
+    t.field.code = 103;
+    t.checkin.doCheckin();
+    t.http
+      .last()
+      .reply({ success: false, messaggio: 'Biglietto 103: check-in già effettuato il 23/12/2026 08:10' });
+    t.field.code = 999;
+    t.checkin.doCheckin();
+    t.http.last().reply({ success: false, messaggio: 'Biglietto inesistente: 999' });
+    t.field.code = 101;
+    t.checkin.doCheckin();
+    t.http.last().reply({ success: true });
+    expect(t.ui.resultBoxes.map((b) => [b.outcome, b.title, b.text])).toEqual([
+      ['already', 'Errore', 'Biglietto 103: check-in già effettuato il 23/12/2026 08:10'],
+      ['refused', 'Errore', 'Biglietto inesistente: 999'],
+      ['done', 'Check-in effettuato', 'Ferri Marco\nPosto 4\nOrdinaria'],
+    ]);
+    expect(t.offline.pendingCount()).toBe(0);
+  });
+});
+
+describe('"Scansione continua"', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function continuous(on: boolean) {
+    vi.useFakeTimers();
+    const store = new MemoryStore();
+    store.entries.set('checkin.continuous', on ? 'on' : 'off');
+    const t = setup(LIST_PATH, { store, timers: systemTimers });
+    return { ...t, store };
+  }
+
+  it('after a scanned check-in, closes the box after 1.5 s and opens the scanner again, until a scan is cancelled', async () => {
+    const t = continuous(true);
+    await vi.runAllTimersAsync();
+    t.scanGives({ result: qr('A101') });
+    t.checkin.readCode();
+    t.http.last().reply({ success: true });
+    expect(t.ui.resultBoxes[0]?.closed).toBe(false);
+    vi.advanceTimersByTime(CONTINUOUS_MS - 1);
+    expect(t.http.requests).toHaveLength(1);
+    t.scanGives({ result: { cancelled: true, format: '', text: '' } });
+    vi.advanceTimersByTime(1);
+    expect(t.ui.resultBoxes[0]?.closed).toBe(true);
+    vi.advanceTimersByTime(10 * CONTINUOUS_MS);
+    expect(t.http.requests).toHaveLength(1);
+    expect(t.ui.resultBoxes).toHaveLength(1);
+  });
+
+  it('goes on after a refusal too, and stops at a transaction, whose panel opens', async () => {
+    const t = continuous(true);
+    await vi.runAllTimersAsync();
+    t.scanGives({ result: qr('A101') });
+    t.checkin.readCode();
+    t.http.last().reply({ success: false, messaggio: 'Biglietto di altra corsa' });
+    t.scanGives({ result: qr('https://x.it/qr/55/101') });
+    vi.advanceTimersByTime(CONTINUOUS_MS);
+    t.http.last().reply({ success: true, biglietti: [{ id: 101, nome: 'Ferri Marco' }] });
+    vi.advanceTimersByTime(10 * CONTINUOUS_MS);
+    expect(t.http.operations()).toEqual(['checkin_passeggeri', 'checkin_listabgt']);
+    expect(t.ui.calls.at(-1)).toBe('slide CheckinTransaction up');
+  });
+
+  it('is off unless switched on, and the switch is remembered', async () => {
+    const t = continuous(false);
+    await vi.runAllTimersAsync();
+    t.scanGives({ result: qr('A101') });
+    t.checkin.readCode();
+    t.http.last().reply({ success: true });
+    vi.advanceTimersByTime(10 * CONTINUOUS_MS);
+    expect(t.http.requests).toHaveLength(1);
+    t.checkin.setContinuous(true);
+    await vi.runAllTimersAsync();
+    expect(t.store.entries.get('checkin.continuous')).toBe('on');
   });
 });

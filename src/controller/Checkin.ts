@@ -179,7 +179,10 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
 
   startTransactionCheckin(id_transazione: string, codice_orvane: string): void {
     const { ui, ws, panel, path } = this.deps;
-    if (!this.deps.network.isOnline()) return this.needsNetwork();
+    if (!this.deps.network.isOnline()) {
+      this.needsNetwork();
+      return;
+    }
     standardExchange(
       ui,
       ws,
@@ -209,7 +212,10 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
       this.result('refused', 'Errore', 'Selezionare almeno un passeggero.');
       return;
     }
-    if (!this.deps.network.isOnline()) return this.needsNetwork();
+    if (!this.deps.network.isOnline()) {
+      this.needsNetwork();
+      return;
+    }
     // A refusal or a failure leaves the panel up, for another try.
     this.sendCheckin(ids.join(','), {
       onDone: () => {
@@ -253,19 +259,23 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
 
   /** Against the journey's kept list: checked in on the phone and queued, already checked in, or refused. */
   private checkinOffline(code: number): void {
-    const { offline, view } = this.deps;
+    const { offline } = this.deps;
     const journey = toWhole(this.codiceCorsa);
     const decision = journey === undefined ? undefined : offline?.decide(journey, code);
-    if (!offline || journey === undefined || !decision) return this.needsNetwork();
-    if (decision.kind === 'unknown') return this.result('refused', 'Errore', NOT_IN_LIST);
-    if (decision.kind === 'already') {
+    if (!offline || journey === undefined || !decision) this.needsNetwork();
+    else if (decision.kind === 'unknown') this.result('refused', 'Errore', NOT_IN_LIST);
+    else if (decision.kind === 'already') {
       const at = decision.at === undefined ? '' : `Controllato il ${scanTimeText(decision.at)}`;
-      return this.result('already', 'Già controllato', at, decision.passenger);
-    }
+      this.result('already', 'Già controllato', at, decision.passenger);
+    } else this.checkInKept(offline, journey, code, decision.passenger);
+  }
+
+  private checkInKept(offline: OfflineCheckins, journey: number, code: number, passenger: Booking): void {
+    const { view } = this.deps;
     offline.checkIn(journey, code);
     view.setCode(undefined);
     this.deps.onCheckinDone?.();
-    this.result('done', 'Check-in effettuato', '', decision.passenger);
+    this.result('done', 'Check-in effettuato', '', passenger);
   }
 
   private needsNetwork(): void {

@@ -43,20 +43,21 @@ export class QueueSender {
   private async round(): Promise<void> {
     const { offline, network } = this.deps;
     const heard = new Map<QueuedCheckin, SendOutcome>();
-    for (const entry of offline.entries().filter((e) => e.state === 'waiting')) {
-      if (!network.isOnline()) break;
-      offline.markSent(entry);
-      const outcome = await this.sendOne(entry);
-      if (outcome.kind === 'refused') offline.finish(entry, outcome.messaggio);
-      else heard.set(entry, outcome);
-    }
-    const journeys = new Set(
+    const touched = new Set(
       offline
         .entries()
         .filter((e) => e.state === 'sent')
         .map((e) => e.codice_corsa),
     );
-    for (const codice_corsa of journeys) await this.reload(codice_corsa, heard);
+    for (const entry of offline.entries().filter((e) => e.state === 'waiting')) {
+      if (!network.isOnline()) break;
+      touched.add(entry.codice_corsa);
+      offline.markSent(entry);
+      const outcome = await this.sendOne(entry);
+      if (outcome.kind === 'refused') offline.finish(entry, outcome.messaggio);
+      else heard.set(entry, outcome);
+    }
+    for (const codice_corsa of touched) await this.reload(codice_corsa, heard);
   }
 
   private async sendOne(entry: QueuedCheckin): Promise<SendOutcome> {
@@ -81,7 +82,7 @@ export class QueueSender {
     const rows = reply?.passeggeri;
     if (!isSuccess(reply) || !Array.isArray(rows)) return;
     const sent = offline.entries().filter((e) => e.state === 'sent' && e.codice_corsa === codice_corsa);
-    offline.keep(codice_corsa, sent[0]?.data_corsa ?? '', rows);
+    offline.keep(codice_corsa, offline.journeyText(codice_corsa), rows);
     const checkedIn = new Set(
       rows
         .map((row) => Booking.convert(asObject(row) ?? {}))

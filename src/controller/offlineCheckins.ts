@@ -102,9 +102,14 @@ export class OfflineCheckins {
     return this.decide(codice_corsa, code)?.kind === 'already';
   }
 
+  /** The journey as its kept list names it; empty without one. */
+  journeyText(codice_corsa: number): string {
+    return this.lists.get(codice_corsa)?.data_corsa ?? '';
+  }
+
   /** Queues a check-in of a passenger of the kept list. */
   checkIn(codice_corsa: number, code: number): void {
-    const data_corsa = this.lists.get(codice_corsa)?.data_corsa ?? '';
+    const data_corsa = this.journeyText(codice_corsa);
     const scannedAt = this.deps.timers.now().toISOString();
     this.queue.push({ codice_orvane: code, codice_corsa, data_corsa, scannedAt, state: 'waiting' });
     this.saveQueue();

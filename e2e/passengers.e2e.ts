@@ -5,7 +5,13 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type App, startApp } from './support/harness.ts';
 import { openSale, routeOperation } from './support/saleSession.ts';
-import { choose, openFirstSolution, pickDate, tomorrowOnThePicker } from './support/saleSteps.ts';
+import {
+  choose,
+  openFirstSolution,
+  pickDate,
+  submitLogin,
+  tomorrowOnThePicker,
+} from './support/saleSteps.ts';
 import { activePage, messageBox, screenshot } from './support/screens.ts';
 
 let app: App;
@@ -414,5 +420,108 @@ describe('passenger lists and check-in', () => {
       expect(await rows(page).count()).toBe(shown);
       await page.unroute('**/orvane.php');
     }
+  });
+});
+
+describe('check-in without network', () => {
+  const bar = (page: Page) => activePage(page).locator('.offline-bar').filter({ visible: true });
+  /** The tinted box of a result: its outcome class, title and text; closed after. */
+  async function result(page: Page, shot?: string): Promise<string> {
+    const box = page.locator('ion-alert.result-box');
+    await box.getByRole('button', { name: 'OK' }).waitFor();
+    if (shot) await screenshot(page, shot);
+    const seen = await box.evaluate(
+      (el) =>
+        `${[...el.classList].find((c) => c.startsWith('result-') && c !== 'result-box')}: ${el.querySelector('.alert-title')?.textContent}: ${el.querySelector('.alert-message')?.textContent}`,
+    );
+    await box.getByRole('button', { name: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    return seen;
+  }
+
+  it('checks in on a kept list, keeps the queue through a restart, sends it when the network returns, and leaves a passenger checked in by another phone to resolve', async () => {
+    let { page } = await openSale(app);
+    const context = page.context();
+    await openFirstSolution(page, { partenza: 'Altamura', arrivo: 'Bari' });
+    const [first, second] = await sell(page, 2);
+    await tap(page, 'back');
+    await tap(page, 'back');
+    await findJourneys(page, 'Matera - Bari', tomorrowOnThePicker());
+    await openJourney(page, '06:40');
+    await expect.poll(() => row(page, first!).count()).toBe(1);
+
+    await context.setOffline(true);
+    await expect.poll(() => bar(page).textContent()).toBe('Offline');
+    await screenshot(page, 'offline-bar');
+    await tab(page, 'Check-in').click();
+    await typeCode(page, first!);
+    await tap(page, 'checkinstd');
+    expect(await result(page, 'offline-result-done')).toMatch(
+      /^result-done: Check-in effettuato: Biglietto a bordo/,
+    );
+    await scan(page, `A${second}`);
+    expect(await result(page)).toMatch(/^result-done: Check-in effettuato: /);
+    await scan(page, `A${second}`);
+    expect(await result(page, 'offline-result-already')).toMatch(
+      /^result-already: Già controllato: Controllato il /,
+    );
+    await typeCode(page, 999999);
+    await tap(page, 'checkinstd');
+    expect(await result(page, 'offline-result-refused')).toBe(
+      'result-refused: Errore: Biglietto non presente nella lista di questa corsa.',
+    );
+    await scan(page, 'https://orvane.example/qr/9001/250001');
+    expect(await result(page)).toMatch(/^result-refused: Attenzione: Senza rete/);
+    expect(await bar(page).textContent()).toBe('Offline · 2 check-in da inviare');
+    await tab(page, 'Lista').click();
+    await expect.poll(() => filterButton(page, 'checked').textContent()).toBe('Controllati (2)');
+
+    // Meanwhile another phone, online, checks the second passenger in.
+    const other = (await openSale(app)).page;
+    await findJourneys(other, 'Matera - Bari', tomorrowOnThePicker());
+    await openJourney(other, '06:40');
+    await tab(other, 'Check-in').click();
+    await typeCode(other, second!);
+    await tap(other, 'checkinstd');
+    expect(await result(other)).toMatch(/^result-done: Check-in effettuato/);
+    await other.context().close();
+
+    // A restart: the app closes offline; it opens again with the network (here its code comes from the
+    // server, on the phone it is on the phone), which goes again before anyone logs in.
+    await page.close();
+    await context.setOffline(false);
+    page = await context.newPage();
+    await page.goto(app.baseUrl, { waitUntil: 'networkidle' });
+    await context.setOffline(true);
+    await expect.poll(() => bar(page).textContent()).toBe('Offline · 2 check-in da inviare');
+    const sent = page.waitForRequest((r) => (r.postData() ?? '').includes('tipo_dati=listapax'));
+    await context.setOffline(false);
+    // Online, the bar stays while the check-ins wait: they go after the login, and the bar with them.
+    await expect.poll(() => bar(page).textContent()).toBe('2 check-in da inviare');
+    await submitLogin(page);
+    await sent;
+    await expect.poll(() => bar(page).count()).toBe(0);
+
+    await tab(page, 'Lista').click();
+    await tap(page, 'unresolved');
+    const item = activePage(page).locator('.unresolved-item');
+    await expect.poll(() => item.count()).toBe(1);
+    expect(await item.locator('.unresolved-text').textContent()).toMatch(
+      new RegExp(`^Biglietto ${second}: check-in già effettuato il \\d{2}/\\d{2}/\\d{4} \\d{2}:\\d{2}$`),
+    );
+    expect(await item.locator('.unresolved-small').allTextContents()).toEqual([
+      `Codice ${second}`,
+      expect.stringMatching(/^Corsa \d{2}\/\d{2}\/\d{4} 06:40/),
+      expect.stringMatching(/^Scansione \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/),
+    ]);
+    await screenshot(page, 'offline-unresolved');
+    await tap(page, 'removeUnresolved');
+    await expect.poll(() => item.count()).toBe(0);
+    await tap(page, 'back');
+
+    await findJourneys(page, 'Matera - Bari', tomorrowOnThePicker());
+    await openJourney(page, '06:40');
+    await expect.poll(() => filterButton(page, 'checked').textContent()).toBe('Controllati (2)');
+    for (const code of [first!, second!]) expect(await row(page, code).locator('.pax-badge').count()).toBe(1);
   });
 });

@@ -84,10 +84,12 @@ export function dayProbe({ passengers, makers }: { passengers: number; makers: s
   (window as unknown as { __day: DayProbe }).__day = state;
   const replies: Record<string, (n: number) => unknown> = {
     elencolinee: () => ({ success: true, linee: [{ id: 1, descrizione: 'Bari - Potenza' }] }),
-    ricercacodicecorsa: () => ({
-      success: true,
-      rows: [{ codice_corsa: 1, data_corsa: '23/12/2026 17:30' }],
-    }),
+    // Today's journey, whose list the phone keeps for a check-in without network.
+    ricercacodicecorsa: () => {
+      const now = new Date();
+      const day = [now.getDate(), now.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/');
+      return { success: true, rows: [{ codice_corsa: 1, data_corsa: `${day}/${now.getFullYear()} 17:30` }] };
+    },
     listapax: (n) => ({
       success: true,
       passeggeri: Array.from({ length: passengers }, (_, i) => passenger(i, n)),

@@ -10,6 +10,7 @@ import { CASH_SUBAGENCIES, CASH_TICKETS } from './busyDay.ts';
 import { type CashFigures, measureCash } from './cash.ts';
 import { CPU_SLOWDOWN } from './cpu.ts';
 import { type FirstScreenFigures, measureFirstScreens } from './firstScreen.ts';
+import { measureOfflineCheckin, OFFLINE_PASSENGERS } from './offlineCheckin.ts';
 import { type ListFigures, measurePassengers } from './passengers.ts';
 import { printingFigures } from './printing.ts';
 import { measureSale } from './sale.ts';
@@ -29,6 +30,7 @@ const BYTES_RATIO_TARGET = 1.25;
 const SALE_TARGET_MS = 50;
 /** What the printer's status check may add to a sale when the printer answers at once: two frames at 60 Hz. */
 const PRECHECK_TARGET_MS = 2 * (1000 / 60);
+const OFFLINE_CHECKIN_TARGET_MS = 50;
 
 const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET');
 const totalBytes = (f: FirstScreenFigures) => f.jsGzipBytes + f.cssGzipBytes;
@@ -143,6 +145,17 @@ try {
     `Cash screen (${CASH_TICKETS} tickets, ${CASH_SUBAGENCIES} subagencies, at ${CPU_SLOWDOWN}x CPU slowdown, against plain tables drawn at once)`,
   );
   for (const line of cashLines(cash.app, cash.baseline)) console.log(`  ${line}`);
+  console.log('');
+
+  const offline = await measureOfflineCheckin(app);
+  const offlineMs = median(offline);
+  console.log(
+    `Check-in without network (a kept list of ${OFFLINE_PASSENGERS} passengers, at ${CPU_SLOWDOWN}x CPU slowdown)`,
+  );
+  console.log(
+    `  scanned text to shown result: median ${offlineMs.toFixed(1)} ms over ${offline.length} scans (target under ${OFFLINE_CHECKIN_TARGET_MS} ms, ${verdict(offlineMs < OFFLINE_CHECKIN_TARGET_MS)})`,
+  );
+  console.log(`                  runs: ${runs(offline)} ms`);
   console.log('');
 } finally {
   await baseline.close();

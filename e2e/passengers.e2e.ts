@@ -67,11 +67,14 @@ async function topOfView(page: Page): Promise<string | undefined> {
 }
 
 /** Waits for the message box, checks its title and text (none when empty), and closes it. */
-async function closeBox(page: Page, title: string, text = ''): Promise<void> {
+async function closeBox(page: Page, title: string, text: string | RegExp = ''): Promise<void> {
   const box = messageBox(page);
   await box.ok.waitFor();
   const shown = async (part: typeof box.title) => ((await part.count()) ? await part.textContent() : '');
-  expect([await shown(box.title), await shown(box.text)]).toEqual([title, text]);
+  expect([await shown(box.title), await shown(box.text)]).toEqual([
+    title,
+    typeof text === 'string' ? text : expect.stringMatching(text),
+  ]);
   await box.ok.click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
 }
@@ -141,7 +144,8 @@ describe('passenger lists and check-in', () => {
     await tab(page, 'Check-in').click();
     await typeCode(page, codes[0]!);
     await tap(page, 'checkinstd');
-    await closeBox(page, 'Check-in effettuato');
+    // The list knows the passenger: the box names them, their seat and tariff.
+    await closeBox(page, 'Check-in effettuato', /^Biglietto a bordo\nPosto \d+\nOrdinaria$/);
     expect(
       await activePage(page)
         .locator('ion-input input[name="codice_orvane"]')
@@ -149,7 +153,7 @@ describe('passenger lists and check-in', () => {
         .inputValue(),
     ).toBe('');
     await scan(page, `A${codes[1]}`);
-    await closeBox(page, 'Check-in effettuato');
+    await closeBox(page, 'Check-in effettuato', /^Biglietto a bordo\nPosto \d+\nOrdinaria$/);
 
     // Back on the list, it shows the check-ins just made without a tap on "Aggiorna".
     await tab(page, 'Lista').click();
@@ -207,6 +211,7 @@ describe('passenger lists and check-in', () => {
     await expect
       .poll(() => page.locator('ion-toast').evaluate((t) => t.shadowRoot?.textContent ?? ''))
       .toContain('Check-in effettuato');
+    await closeBox(page, 'Check-in effettuato', 'Ferri Marco\nFerri Giulia');
     await activePage(page)
       .locator('.list-tab-panel')
       .or(activePage(page).locator('ion-tab-button', { hasText: 'Lista' }))
@@ -449,6 +454,9 @@ describe('check-in without network', () => {
     await findJourneys(page, 'Matera - Bari', tomorrowOnThePicker());
     await openJourney(page, '06:40');
     await expect.poll(() => row(page, first!).count()).toBe(1);
+    const checkedCount = async () =>
+      Number(/\((\d+)\)/.exec((await filterButton(page, 'checked').textContent()) ?? '')?.[1] ?? 0);
+    const before = await checkedCount();
 
     await context.setOffline(true);
     await expect.poll(() => bar(page).textContent()).toBe('Offline');
@@ -474,7 +482,7 @@ describe('check-in without network', () => {
     expect(await result(page)).toMatch(/^result-refused: Attenzione: Senza rete/);
     expect(await bar(page).textContent()).toBe('Offline · 2 check-in da inviare');
     await tab(page, 'Lista').click();
-    await expect.poll(() => filterButton(page, 'checked').textContent()).toBe('Controllati (2)');
+    await expect.poll(checkedCount).toBe(before + 2);
 
     // Meanwhile another phone, online, checks the second passenger in.
     const other = (await openSale(app)).page;
@@ -521,7 +529,7 @@ describe('check-in without network', () => {
 
     await findJourneys(page, 'Matera - Bari', tomorrowOnThePicker());
     await openJourney(page, '06:40');
-    await expect.poll(() => filterButton(page, 'checked').textContent()).toBe('Controllati (2)');
+    await expect.poll(checkedCount).toBe(before + 2);
     for (const code of [first!, second!]) expect(await row(page, code).locator('.pax-badge').count()).toBe(1);
   });
 });

@@ -1,0 +1,73 @@
+// Times a check-in without network on a kept list of 1000 passengers: from the scanned text (the
+// development scanner's answer) to the tinted result box on screen, each time a passenger not yet checked in.
+import type { Page } from 'playwright-core';
+import { type App, DESKTOP_UA } from '../e2e/support/harness.ts';
+import { choose, logIn } from '../e2e/support/saleSteps.ts';
+import { activePage } from '../e2e/support/screens.ts';
+import { dayProbe, probeArgument } from './busyDay.ts';
+import { slowDownCpu } from './cpu.ts';
+
+const RUNS = 9;
+
+/** Notes when the development scanner's question is answered: the moment the text is scanned. */
+function stampScans(): void {
+  const ask = window.prompt.bind(window);
+  window.prompt = (question) => {
+    const text = ask(question);
+    (window as unknown as { __scannedAt: number }).__scannedAt = performance.now();
+    return text;
+  };
+}
+
+const SHOWN = `new Promise((resolve) => {
+  const check = () => {
+    if (document.querySelector('ion-alert.result-box.result-done:not(.overlay-hidden)'))
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+/** The kept list's size. */
+export const OFFLINE_PASSENGERS = 1000;
+
+async function scanOnce(page: Page, code: number): Promise<number> {
+  page.once('dialog', (dialog) => void dialog.accept(`A${code}`));
+  const shown = page.evaluate(SHOWN);
+  await activePage(page).locator('ion-button[data-action="checkincode"]').filter({ visible: true }).click();
+  const shownAt = (await shown) as number;
+  const scannedAt = await page.evaluate(() => (window as unknown as { __scannedAt: number }).__scannedAt);
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  return shownAt - scannedAt;
+}
+
+export async function measureOfflineCheckin(app: App): Promise<number[]> {
+  const { context, page } = await app.open({ userAgent: DESKTOP_UA });
+  try {
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await context.addInitScript(dayProbe, probeArgument(OFFLINE_PASSENGERS));
+    await context.addInitScript(stampScans);
+    await logIn(page, app.baseUrl);
+    await activePage(page).locator('ion-tab-button', { hasText: 'Lista' }).click();
+    await choose(page, 'linea', 'Bari - Potenza');
+    await activePage(page).locator('ion-button[data-action="searchlist"]').filter({ visible: true }).click();
+    await activePage(page).locator('.journey-list ion-item').first().click();
+    await activePage(page).locator('.pax-list .kit-row').first().waitFor();
+    await page.locator('.load-cover').waitFor({ state: 'detached' });
+    await context.setOffline(true);
+    await activePage(page).locator('ion-tab-button', { hasText: 'Check-in' }).click();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await slowDownCpu(page);
+    // The probe's passengers 300000 + i, every third checked in: scan those that are not, from the end.
+    const codes = Array.from({ length: OFFLINE_PASSENGERS }, (_, i) => i)
+      .filter((i) => i % 3 !== 0)
+      .slice(-RUNS)
+      .map((i) => 300000 + i);
+    const times: number[] = [];
+    for (const code of codes) times.push(await scanOnce(page, code));
+    return times;
+  } finally {
+    await context.close();
+  }
+}

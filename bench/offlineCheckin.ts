@@ -53,7 +53,7 @@ export async function measureOfflineCheckin(app: App): Promise<number[]> {
     await choose(page, 'linea', 'Bari - Potenza');
     await activePage(page).locator('ion-button[data-action="searchlist"]').filter({ visible: true }).click();
     await activePage(page).locator('.journey-list ion-item').first().click();
-    await activePage(page).locator('.pax-list .kit-row').first().waitFor();
+    await activePage(page).locator('.pax-list .kit-rows > .kit-row').first().waitFor();
     await page.locator('.load-cover').waitFor({ state: 'detached' });
     await context.setOffline(true);
     await activePage(page).locator('ion-tab-button', { hasText: 'Check-in' }).click();

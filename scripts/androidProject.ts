@@ -13,6 +13,8 @@ export const EXPECTED_PERMISSIONS: Record<string, Attributes> = {
   'android.permission.BLUETOOTH_ADMIN': { 'android:maxSdkVersion': '30' },
   // The network plugin's own entry: reading the connection kind needs it.
   'android.permission.ACCESS_NETWORK_STATE': {},
+  // The haptics plugin's own entry: the check-in's vibrations need it.
+  'android.permission.VIBRATE': {},
 };
 
 /** The application's meta-data entries the scanner needs. */
@@ -24,6 +26,7 @@ export const EXPECTED_CAPACITOR_PLUGINS = [
   '@capacitor/app',
   '@capacitor/app-launcher',
   '@capacitor/device',
+  '@capacitor/haptics',
   '@capacitor/network',
   '@capacitor/preferences',
 ];

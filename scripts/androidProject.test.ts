@@ -25,6 +25,7 @@ const LIBRARIES = [
   read('node_modules/@capacitor/network/android/src/main/AndroidManifest.xml'),
   read('node_modules/@capacitor-mlkit/barcode-scanning/android/src/main/AndroidManifest.xml'),
   read('node_modules/@capacitor/app/android/src/main/AndroidManifest.xml'),
+  read('node_modules/@capacitor/haptics/android/src/main/AndroidManifest.xml'),
 ];
 
 /** Removes the one element whose text holds `marker`. */
@@ -86,9 +87,14 @@ describe('Android manifest', () => {
     expect(checkManifest(manifest, LIBRARIES).join('\n')).toContain(problem);
   });
 
-  it("without the network plugin's manifest, its permission is missing", () => {
-    expect(checkManifest(APP_MANIFEST, [SERIAL_PLUGIN])).toEqual([
-      'permission android.permission.ACCESS_NETWORK_STATE is missing',
+  it.each([
+    { plugin: 'network', permission: 'ACCESS_NETWORK_STATE' },
+    { plugin: 'haptics', permission: 'VIBRATE' },
+  ])("without the $plugin plugin's manifest, its permission $permission is missing", ({ permission }) => {
+    const others = LIBRARIES.filter((xml) => !xml.includes(`permission.${permission}`));
+    expect(others).toHaveLength(LIBRARIES.length - 1);
+    expect(checkManifest(APP_MANIFEST, others)).toEqual([
+      `permission android.permission.${permission} is missing`,
     ]);
   });
 });
@@ -100,6 +106,7 @@ describe('Android plugins and configuration', () => {
     '@capacitor/app',
     '@capacitor/app-launcher',
     '@capacitor/device',
+    '@capacitor/haptics',
     '@capacitor/network',
     '@capacitor/preferences',
   ];

@@ -610,8 +610,8 @@ describe('Print with the book of sales', () => {
     expect(s.http.operations()).toEqual(['prenotazione']);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.http.operations()).toEqual(['prenotazione', 'conferma']);
-    const [kept] = JSON.parse(
-      store.entries.get([...store.entries.keys()].find((k) => k.startsWith('sales.day.')) ?? '') ?? '[]',
+    const kept = JSON.parse(
+      store.entries.get([...store.entries.keys()].find((k) => k.startsWith('sales.sale.')) ?? '') ?? '{}',
     );
     expect([kept.state, kept.ids, kept.places]).toEqual([
       'confirming',

@@ -104,7 +104,7 @@ function expectedLabel(printed: string, printDetail: boolean, reply: object, day
 /** Sells two tickets on "Ricerca" and gives their codes and amounts as the emission reply has them. */
 async function sellTwo(page: Page): Promise<{ code: string; importo: string }[]> {
   await openFirstSolution(page, { partenza: 'Altamura', arrivo: 'Bari' });
-  await activePage(page).getByRole('button', { name: 'Più' }).click();
+  await activePage(page).getByRole('button', { name: 'Aumenta' }).click();
   const emission = page.waitForResponse(isReplyTo('prenotazione'));
   await activePage(page).locator('ion-button[data-action="book"]').click();
   const pax = ((await (await emission).json()) as { pax: { codice_orvane: number; importo: string }[] }).pax;

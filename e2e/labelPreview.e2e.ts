@@ -24,7 +24,7 @@ afterAll(async () => {
 /** Sells two tickets of the first solution and closes "Emissione completata". */
 async function sellTwo(page: Page): Promise<void> {
   await openFirstSolution(page, ROUTE);
-  await activePage(page).getByRole('button', { name: 'Più' }).click();
+  await activePage(page).getByRole('button', { name: 'Aumenta' }).click();
   await expect.poll(() => activePage(page).locator('.kit-spinner-value').textContent()).toBe('2');
   await activePage(page).locator('ion-button[data-action="book"]').click();
   await expect.poll(() => messageBox(page).text.textContent()).toBe('Emissione completata');

@@ -115,7 +115,7 @@ async function typeCode(page: Page, code: number): Promise<void> {
 
 /** Sells tickets on the open journey panel; gives their codes as the confirmation names them. */
 async function sell(page: Page, quantity: number): Promise<number[]> {
-  for (let i = 1; i < quantity; i++) await activePage(page).getByRole('button', { name: 'Più' }).click();
+  for (let i = 1; i < quantity; i++) await activePage(page).getByRole('button', { name: 'Aumenta' }).click();
   const confirmed = page.waitForResponse((r) =>
     (r.request().postData() ?? '').includes('tipo_dati=conferma'),
   );

@@ -75,7 +75,7 @@ describe('a sale on board', () => {
     ]);
     expect(await shownValue(page, 'posti_disponibili')).toBe(`${before} posti`);
     await choose(page, 'tariffa', 'Ridotta');
-    await activePage(page).getByRole('button', { name: 'Più' }).click();
+    await activePage(page).getByRole('button', { name: 'Aumenta' }).click();
     await expect.poll(() => activePage(page).locator('.kit-spinner-value').textContent()).toBe('2');
     const importo = await shownValue(page, 'importo');
     expect(importo).toMatch(/^€\d+,\d\d$/);

@@ -68,7 +68,11 @@ async function runAxe(page: Page): Promise<string[]> {
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+      .flatMap((v) =>
+        v.nodes.map(
+          (n) => `${v.id}: ${n.target.join(' ')} (${n.any[0]?.message ?? n.all[0]?.message ?? ''})`,
+        ),
+      );
   });
 }
 

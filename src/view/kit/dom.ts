@@ -22,3 +22,10 @@ export function markBackStep<E extends HTMLElement>(element: E): E {
   element.setAttribute('data-back-step', '');
   return element;
 }
+
+/** An icon beside a button's text or name: hidden from screen readers, which read the name alone. */
+export function decorativeIcon(icon: string, slot?: string): HTMLIonIconElement {
+  const element = create('ion-icon', slot ? { icon, slot } : { icon });
+  element.setAttribute('aria-hidden', 'true');
+  return element;
+}

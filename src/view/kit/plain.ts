@@ -21,9 +21,15 @@ export function plainScreen(parts: { content: Node; footer: Node }): HTMLElement
 /** A form of one group: an inset ion-list with the title as its heading over the fields' items. */
 export function plainGroup(title: string, fields: Field<string>[]): HTMLElement {
   defineList();
-  const items = fields.flatMap((f) => (f.element ? [f.element] : []));
-  const heading = create('h2', { className: 'kit-plain-header' }, title);
+  // The list's rows are plain elements, so they say themselves that they are its items.
+  const items = fields.flatMap((f) => (f.element ? [listItem(f.element)] : []));
+  const heading = listItem(create('div', {}, create('h2', { className: 'kit-plain-header' }, title)));
   return create('div', { className: 'kit-form' }, create('ion-list', { inset: true }, heading, ...items));
+}
+
+function listItem<E extends HTMLElement>(element: E): E {
+  element.setAttribute('role', 'listitem');
+  return element;
 }
 
 function plainInputField(name: string, label: string, kind: InputKind<string>): Field<string> {

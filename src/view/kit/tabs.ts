@@ -6,7 +6,7 @@ import { defineCustomElement as defineTab } from '@ionic/core/components/ion-tab
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import { create } from './dom.ts';
+import { create, decorativeIcon } from './dom.ts';
 
 export interface TabEntry {
   id: string;
@@ -70,7 +70,7 @@ function tabButton(entry: TabEntry): HTMLIonTabButtonElement {
   return create(
     'ion-tab-button',
     { tab: entry.id },
-    create('ion-icon', { icon: entry.icon }),
+    decorativeIcon(entry.icon),
     create('ion-label', {}, entry.title),
   );
 }

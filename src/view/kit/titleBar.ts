@@ -6,7 +6,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { chevronBack } from 'ionicons/icons';
-import { create, markBackStep } from './dom.ts';
+import { create, decorativeIcon, markBackStep } from './dom.ts';
 
 export interface TitleBarButton {
   text?: string;
@@ -51,7 +51,7 @@ export class TitleBar {
 function barButton(entry: TitleBarButton): HTMLIonButtonElement {
   const children: (Node | string)[] = [];
   if (entry.icon)
-    children.push(create('ion-icon', { icon: entry.icon, slot: entry.text ? 'start' : 'icon-only' }));
+    children.push(decorativeIcon(entry.icon, entry.text ? 'start' : 'icon-only'));
   if (entry.text) children.push(entry.text);
   const button = create('ion-button', {}, ...children);
   if (!entry.text) button.ariaLabel = entry.label ?? entry.action;

@@ -23,7 +23,7 @@ export class VirtualList<R extends object> {
   private readonly empty: HTMLElement;
 
   constructor(private readonly options: VirtualListOptions<R>) {
-    this.rows = create('div', { className: 'kit-rows' });
+    this.rows = create('div', { className: 'kit-rows', role: 'list' });
     this.empty = create('div', { className: 'kit-row kit-empty' }, options.emptyText);
     this.element = create('div', { className: 'kit-virtual-list' }, this.empty, this.rows);
     options.source.subscribe(() => this.draw());
@@ -49,7 +49,7 @@ export class VirtualList<R extends object> {
         renderItem: (record) =>
           record === undefined
             ? html``
-            : html`<div class="kit-row" role="button" tabindex="0" @click=${() => onTap(record)}>${item(record)}</div>`,
+            : html`<div class="kit-row" role="listitem" tabindex="0" @click=${() => onTap(record)}>${item(record)}</div>`,
       })}`,
       this.rows,
     );

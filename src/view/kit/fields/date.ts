@@ -38,12 +38,15 @@ export function dateField(name: string, label: string, options: DateOptions): Fi
   const input = create('ion-input', { name, label, labelPlacement: 'stacked', readonly: true });
   const item = create('ion-item', { button: true, detail: false }, input);
   item.classList.add('kit-date');
-  const cell = new ValueCell(options.initial, (date) => {
+  // The item is the field's button: screen readers read it as the label and the date it shows.
+  const show = (date: Date | undefined) => {
     input.value = formatDate(date);
-  });
-  input.value = formatDate(options.initial);
+    item.setAttribute('aria-label', date ? `${label}, ${formatDate(date)}` : label);
+  };
+  const cell = new ValueCell(options.initial, show);
+  show(options.initial);
   item.addEventListener('click', () => {
-    void pickDate(cell.get(), options).then((picked) => {
+    void pickDate(cell.get(), label, options).then((picked) => {
       if (picked) cell.set(picked);
     });
   });
@@ -51,14 +54,18 @@ export function dateField(name: string, label: string, options: DateOptions): Fi
 }
 
 /** The chosen day at 00:00 local time, or undefined when the user cancels. */
-async function pickDate(current: Date | undefined, options: DateOptions): Promise<Date | undefined> {
+async function pickDate(current: Date | undefined, label: string, options: DateOptions): Promise<Date | undefined> {
   const { years } = options;
   const start = current ?? new Date();
   const wheel = { day: start.getDate(), month: start.getMonth(), year: start.getFullYear() };
   // A wheel cannot stand on a year it does not offer.
   if (wheel.year < years.from || wheel.year > years.to) wheel.year = years.from;
   const sheet = create('div', { className: 'kit-date-sheet' });
-  const modal = await modalController.create({ component: sheet, cssClass: 'kit-date-modal' });
+  const modal = await modalController.create({
+    component: sheet,
+    cssClass: 'kit-date-modal',
+    htmlAttributes: { 'aria-label': label },
+  });
   let picked: Date | undefined;
   const draw = () => {
     // A shorter month pulls the day back to its last day, visibly, before the user confirms.

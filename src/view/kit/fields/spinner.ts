@@ -4,7 +4,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { add, remove } from 'ionicons/icons';
-import { create } from '../dom.ts';
+import { create, decorativeIcon } from '../dom.ts';
 import { cellField, type Field, ValueCell } from '../field.ts';
 
 export interface SpinnerRange {
@@ -23,10 +23,10 @@ export function spinnerField(name: string, label: string, range: SpinnerRange): 
     create(
       'ion-button',
       { fill: 'outline', shape: 'round', size: 'small', ariaLabel: text },
-      create('ion-icon', { icon, slot: 'icon-only' }),
+      decorativeIcon(icon, 'icon-only'),
     );
-  const down = stepButton(remove, 'Meno');
-  const up = stepButton(add, 'Più');
+  const down = stepButton(remove, 'Diminuisci');
+  const up = stepButton(add, 'Aumenta');
   const shown = create('span', { className: 'kit-spinner-value' });
   const show = (value: number) => {
     if (value < range.min || value > range.max) {

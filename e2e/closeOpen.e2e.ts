@@ -227,4 +227,17 @@ describe('closing when the network fails', () => {
     expect(printed).toEqual([]);
     await page.context().close();
   });
+
+  it('runs the closing with Enter in the code field, as "Chiudi manualmente" does', async () => {
+    const session = await openSession();
+    const { page } = session;
+    await openFirstSolution(page, { partenza: 'Potenza', arrivo: 'Taranto' });
+    await openClosingTab(page);
+    expect(await codeField(page).getAttribute('enterkeyhint')).toBe('done');
+    await codeField(page).fill(String(SEEDED_TARANTO_POTENZA + 1));
+    const before = session.sent.length;
+    await codeField(page).press('Enter');
+    await expect.poll(() => session.sent.slice(before)[0]).toBe('ricerca_chiusura_open');
+    await page.context().close();
+  });
 });

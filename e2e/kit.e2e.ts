@@ -198,7 +198,8 @@ describe('the spinner', () => {
 describe('the date field', () => {
   const drawn = (text: string) =>
     [
-      '<ion-item class="kit-date" data-item-id="data_partenza">',
+      // The item is the field's button: its name is the label and the date shown.
+      `<ion-item class="kit-date" data-item-id="data_partenza" label="${text ? `Data, ${text}` : 'Data'}">`,
       `  <ion-input readonly${text ? ` .value="${text}"` : ''}></ion-input>`,
       '</ion-item>',
     ].join('\n');

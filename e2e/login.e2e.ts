@@ -136,3 +136,35 @@ describe('login on a desktop browser', () => {
     await page.context().close();
   });
 });
+
+describe('the login from the keyboard', () => {
+  it('logs in with Enter in the password field, remembers the user name (never the password) for the next start, and shows the password only while its button is held', async () => {
+    const { page, logins } = await openLogin();
+    await input(page, 'userid').fill('demo');
+    await input(page, 'userid').press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('pwd');
+    await input(page, 'pwd').fill('ventora');
+
+    const reveal = activePage(page).getByRole('button', { name: 'Mostra password' });
+    const box = await reveal.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 10, (box?.y ?? 0) + 10);
+    await page.mouse.down();
+    await expect.poll(() => input(page, 'pwd').getAttribute('type')).toBe('text');
+    await page.mouse.up();
+    await expect.poll(() => input(page, 'pwd').getAttribute('type')).toBe('password');
+
+    await input(page, 'pwd').press('Enter');
+    await page.locator('.main-screen:not(.ion-page-hidden) ion-tab-bar.hydrated').waitFor();
+    expect(
+      logins.filter((r) => formFields(r).some(([k, v]) => k === 'tipo_dati' && v === 'login')),
+    ).toHaveLength(1);
+    const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(kept).toContain('demo');
+    expect(kept).not.toContain('ventora');
+
+    await page.reload();
+    await activePage(page).locator('ion-button[data-action="login"].hydrated').waitFor();
+    await expect.poll(() => input(page, 'userid').inputValue()).toBe('demo');
+    expect(await input(page, 'pwd').inputValue()).toBe('');
+  });
+});

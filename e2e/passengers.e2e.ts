@@ -337,6 +337,16 @@ describe('passenger lists and check-in', () => {
       )
       .toBe('Errore');
     expect(await messageBox(page).text.textContent()).toContain(String(code));
+    await messageBox(page).ok.click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+
+    // Enter in the code field checks in as the button does.
+    const field = activePage(page).locator('ion-input input[name="codice_orvane"]').filter({ visible: true });
+    expect(await field.getAttribute('enterkeyhint')).toBe('done');
+    await typeCode(page, code!);
+    const beforeEnter = sent.length;
+    await field.press('Enter');
+    await expect.poll(() => sent.slice(beforeEnter)).toEqual(['checkin_passeggeri']);
   });
 
   it('shows the top of a long list after a filter change, keeps the place on a reload, and opens each booking at its top', async () => {

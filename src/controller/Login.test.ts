@@ -4,10 +4,10 @@ import { createAppState } from '../app/orvane.ts';
 import { NO_CONNECTION_TEXT } from '../net/noReply.ts';
 import { WebService } from '../net/webService.ts';
 import type { ExchangeRecord } from '../platform/http.ts';
-import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
-import { Login, type LoginView } from './Login.ts';
+import { MemoryStore, RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
+import { Login, type LoginView, USERID_KEY } from './Login.ts';
 
-function setup(typed = { userid: 'anna', pwd: 'segreta' }) {
+function setup(typed = { userid: 'anna', pwd: 'segreta' }, store = new MemoryStore()) {
   const state = createAppState('https://ws.orvane.example/webservice/wsjson.asp');
   state.Log.push({ date: '2026-01-02 03:04:05', msg: 'Repairing BT connection... N/A' });
   const http = new ScriptedHttp();
@@ -15,7 +15,9 @@ function setup(typed = { userid: 'anna', pwd: 'segreta' }) {
   const { calls, closeSteps } = ui;
   let tap = () => {};
   let label = 'Ventora';
+  const offered: string[] = [];
   const view: LoginView = {
+    offerUserid: (userid) => offered.push(userid),
     values: () => typed,
     versionText: () => label,
     setVersionText: (text) => {
@@ -30,6 +32,7 @@ function setup(typed = { userid: 'anna', pwd: 'segreta' }) {
     state,
     ui,
     ws: new WebService(state, http),
+    store,
     phoneInfo: { openStoreLink: (url) => opened.push(url) },
     storePackageId: 'it.ventora.app',
     createMain: () => calls.push('create Main'),
@@ -38,7 +41,17 @@ function setup(typed = { userid: 'anna', pwd: 'segreta' }) {
     tap();
     return http.last();
   };
-  return { state, ui, view, calls, closeSteps, opened, login, pendingCount: () => http.requests.length };
+  return {
+    state,
+    ui,
+    view,
+    calls,
+    closeSteps,
+    opened,
+    offered,
+    login,
+    pendingCount: () => http.requests.length,
+  };
 }
 
 describe('the login request', () => {
@@ -104,6 +117,34 @@ describe('a successful login', () => {
     expect(state.login).toEqual({ client_agenzia: 'S', userid: 'anna', pwd: 'segreta' });
     expect([state.IDAgenzia, state.IDUtente, state.NomeUtente]).toEqual([12, '34', 'Anna Rossi']);
     expect(state.Log).toEqual([]);
+    expect(calls).toEqual(['mask', 'unmask', 'create Main', 'slide Main forward']);
+  });
+});
+
+describe('the remembered user name', () => {
+  it('is kept after a good login only, never with the password, and offered at the next start', async () => {
+    const store = new MemoryStore();
+    const first = setup({ userid: 'anna', pwd: 'segreta' }, store);
+    first.login().answer({ body: '{"success":false,"messaggio":"Password errata"}' });
+    await Promise.resolve();
+    expect([...store.entries]).toEqual([]);
+    first.login().answer({ body: '{"success":true}' });
+    await Promise.resolve();
+    expect([...store.entries]).toEqual([[USERID_KEY, 'anna']]);
+
+    const next = setup({ userid: '', pwd: '' }, store);
+    await Promise.resolve();
+    expect(next.offered).toEqual(['anna']);
+  });
+
+  it('costs nothing but the convenience when the store fails', async () => {
+    const store = new MemoryStore();
+    store.failure = new Error('store unavailable');
+    const { calls, offered, login } = setup(undefined, store);
+    await Promise.resolve();
+    login().answer({ body: '{"success":true}' });
+    await Promise.resolve();
+    expect(offered).toEqual([]);
     expect(calls).toEqual(['mask', 'unmask', 'create Main', 'slide Main forward']);
   });
 });

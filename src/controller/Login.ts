@@ -14,11 +14,13 @@ export interface LoginView extends VersionLabel {
   values(): { userid: string; pwd: string };
   /** What the version label shows at this moment. */
   versionText(): string;
+  /** Fills in the user name remembered from an earlier run, unless one is typed already. */
+  offerUserid(userid: string): void;
   /** Registers the step for a tap on "Login". */
   onLogin(handler: () => void): void;
 }
 
-export interface LoginDeps extends Pick<AppContext, 'state' | 'ui'> {
+export interface LoginDeps extends Pick<AppContext, 'state' | 'ui' | 'store'> {
   ws: WebService;
   phoneInfo: Pick<PhoneInfo, 'openStoreLink'>;
   storePackageId: string;
@@ -27,6 +29,9 @@ export interface LoginDeps extends Pick<AppContext, 'state' | 'ui'> {
 }
 
 const STORE_LINK = 'market://details?id=';
+
+/** The store's key of the user name last logged in with; the password is never kept. */
+export const USERID_KEY = 'login.userid';
 
 /** The server's sign that this version of the app is refused; it may come as a number or as text. */
 function isOutdatedVersion(reply: ReplyObject | undefined): boolean {
@@ -41,6 +46,13 @@ export class Login {
     private readonly deps: LoginDeps,
   ) {
     view.onLogin(() => this.doLogin());
+    // A store that fails costs only the convenience: the user types the name.
+    deps.store.get(USERID_KEY).then(
+      (userid) => {
+        if (userid) view.offerUserid(userid);
+      },
+      () => {},
+    );
   }
 
   /** A second tap while the login is under way starts nothing. */
@@ -89,6 +101,7 @@ export class Login {
     state.IDUtente = reply.id_utente;
     state.NomeUtente = reply.nome;
     state.Log = [];
+    this.deps.store.set(USERID_KEY, credentials.userid).catch(() => {});
     this.deps.createMain();
     ui.slideTo('Main', 'forward', onShown);
   }

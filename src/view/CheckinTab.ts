@@ -6,6 +6,7 @@ import { html } from 'lit-html';
 import type { CheckinIntents, CheckinScreenView } from '../controller/Checkin.ts';
 import { actionButton } from './kit/button.ts';
 import { create } from './kit/dom.ts';
+import { onEnterKey } from './kit/fields/input.ts';
 import { numberField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
 import { screen } from './kit/screen.ts';
@@ -36,6 +37,7 @@ export class CheckinTab implements CheckinScreenView {
       highlighted: true,
       onTap: () => intents.doCheckin(),
     })}${actionButton({ text: 'Check-in tramite QR', action: 'checkincode', onTap: () => intents.readCode() })}`;
+    onEnterKey(this.codice.element, 'done', () => intents.doCheckin());
     this.element = screen({
       ...(titled
         ? { titleBar: new TitleBar({ title: 'Check in', onBack: () => intents.checkinGoBack() }) }

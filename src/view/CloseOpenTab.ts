@@ -3,6 +3,7 @@ import { html } from 'lit-html';
 import type { CloseOpenForm, CloseOpenIntents, CloseOpenView } from '../controller/CloseOpen.ts';
 import { actionButton } from './kit/button.ts';
 import { checkboxField } from './kit/fields/checkbox.ts';
+import { onEnterKey } from './kit/fields/input.ts';
 import { numberField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
 import { screen } from './kit/screen.ts';
@@ -31,6 +32,7 @@ export class CloseOpenTab implements CloseOpenView {
       highlighted: true,
       onTap: () => intents.closeWithQR(),
     });
+    onEnterKey(this.codice.element, 'done', () => intents.onButtonClick());
     this.element = screen({ content: html`${form.element}${manually}${byQr}` });
   }
 

@@ -5,6 +5,7 @@ import { INITIAL_VERSION_TEXT } from '../app/versionLabel.ts';
 import type { LoginView } from '../controller/Login.ts';
 import { actionButton } from './kit/button.ts';
 import { create } from './kit/dom.ts';
+import { onEnterKey } from './kit/fields/input.ts';
 import { plainGroup, plainPasswordField, plainScreen, plainTextField } from './kit/plain.ts';
 import './Login.css';
 
@@ -30,12 +31,18 @@ export class LoginScreen implements LoginView {
       plainGroup('Login', [this.userid, this.pwd]),
       login,
     );
+    const pwd = onEnterKey(this.pwd.element, 'go', () => this.tapped());
+    onEnterKey(this.userid.element, 'next', () => void pwd.setFocus());
     this.element = plainScreen({ content, footer: this.version });
     this.element.classList.add('login-screen');
   }
 
   values(): { userid: string; pwd: string } {
     return { userid: this.userid.get(), pwd: this.pwd.get() };
+  }
+
+  offerUserid(userid: string): void {
+    if (!this.userid.get()) this.userid.set(userid);
   }
 
   versionText(): string {

@@ -50,8 +50,7 @@ export class TitleBar {
 
 function barButton(entry: TitleBarButton): HTMLIonButtonElement {
   const children: (Node | string)[] = [];
-  if (entry.icon)
-    children.push(decorativeIcon(entry.icon, entry.text ? 'start' : 'icon-only'));
+  if (entry.icon) children.push(decorativeIcon(entry.icon, entry.text ? 'start' : 'icon-only'));
   if (entry.text) children.push(entry.text);
   const button = create('ion-button', {}, ...children);
   if (!entry.text) button.ariaLabel = entry.label ?? entry.action;

@@ -54,7 +54,11 @@ export function dateField(name: string, label: string, options: DateOptions): Fi
 }
 
 /** The chosen day at 00:00 local time, or undefined when the user cancels. */
-async function pickDate(current: Date | undefined, label: string, options: DateOptions): Promise<Date | undefined> {
+async function pickDate(
+  current: Date | undefined,
+  label: string,
+  options: DateOptions,
+): Promise<Date | undefined> {
   const { years } = options;
   const start = current ?? new Date();
   const wheel = { day: start.getDate(), month: start.getMonth(), year: start.getFullYear() };

@@ -1,5 +1,6 @@
 // The text fields' core, whatever item holds it: an ion-input with a stacked label and its value cell.
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import eyeIcon from 'ionicons-svg/eye-outline.svg?raw';
 import { create } from '../dom.ts';
 import { ValueCell } from '../field.ts';
 
@@ -37,10 +38,62 @@ export function labelledInput<V>(
 ): { input: HTMLIonInputElement; cell: ValueCell<V> } {
   defineInput();
   const input = create('ion-input', { name, label, labelPlacement: 'stacked', type: kind.type, readonly });
-  if (kind.type === 'password') input.autocomplete = 'current-password';
+  if (kind.type === 'password') {
+    input.autocomplete = 'current-password';
+    input.append(revealWhileHeld(input));
+  }
   const cell = new ValueCell(kind.initial, (value) => {
     input.value = kind.format(value);
   });
   input.addEventListener('ionInput', () => cell.userChanged(kind.parse(String(input.value ?? ''))));
   return { input, cell };
+}
+
+/** A button that shows the password as text while a finger (or a key) holds it down. */
+function revealWhileHeld(input: HTMLIonInputElement): HTMLButtonElement {
+  const button = create('button', {
+    type: 'button',
+    className: 'kit-reveal',
+    slot: 'end',
+    ariaLabel: 'Mostra password',
+  });
+  button.innerHTML = eyeIcon;
+  button.firstElementChild?.setAttribute('aria-hidden', 'true');
+  const show = (shown: boolean) => {
+    input.type = shown ? 'text' : 'password';
+    button.setAttribute('aria-pressed', String(shown));
+  };
+  show(false);
+  button.addEventListener('pointerdown', (event) => {
+    // The input keeps the focus and its keyboard.
+    event.preventDefault();
+    show(true);
+  });
+  for (const end of ['pointerup', 'pointerleave', 'pointercancel', 'blur'])
+    button.addEventListener(end, () => show(false));
+  button.addEventListener('keydown', (event) => {
+    if (event.key === ' ' || event.key === 'Enter') show(true);
+  });
+  button.addEventListener('keyup', () => show(false));
+  return button;
+}
+
+/**
+ * Enter (the keyboard's action key, labelled by `hint`) in the field's input runs `action`: a form's
+ * last field submits it, an earlier one moves on.
+ */
+export function onEnterKey(
+  item: HTMLElement | undefined,
+  hint: 'go' | 'done' | 'next',
+  action: (input: HTMLIonInputElement) => void,
+): HTMLIonInputElement {
+  const input = item?.querySelector('ion-input');
+  if (!input) throw new Error('The field has no input');
+  input.enterkeyhint = hint;
+  input.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || event.isComposing) return;
+    event.preventDefault();
+    action(input);
+  });
+  return input;
 }

@@ -1,6 +1,7 @@
-// Every screen and box as a thumb and a screen reader meet it, at phone sizes, in landscape and in the dark:
-// targets of at least 48×48, no text under 14 px, nothing wider than the screen, nothing cut at twice the
-// text size, and no critical or serious axe-core finding. Prints the counts per screen.
+// Every screen and box as a thumb and a screen reader meet it, at phone sizes, in landscape, on a tablet and
+// in the dark: targets of at least 48×48, no text under 14 px, nothing wider than the screen, nothing cut at
+// twice the text size, and no critical or serious axe-core finding. Prints the counts per screen and leaves
+// a screenshot of each stop (and one at twice the text size) in e2e/screenshots/access/.
 //
 // The walk is one table: each stop is a small step from the stop before it, then a measure. A new screen
 // is a new row where its way in begins.
@@ -226,12 +227,14 @@ const RUNS: Run[] = [
   { name: '360×640', viewport: { width: 360, height: 640 }, stops: STOPS },
   { name: '390×844', viewport: { width: 390, height: 844 }, stops: STOPS },
   { name: '844×390', viewport: { width: 844, height: 390 }, stops: JOURNEY },
+  { name: '768×1024', viewport: { width: 768, height: 1024 }, stops: STOPS },
+  { name: '390×844 dark', viewport: { width: 390, height: 844 }, stops: STOPS, colorScheme: 'dark' },
 ];
 
 const KINDS: (keyof Findings)[] = ['small', 'tinyText', 'overflow', 'cut', 'fixed', 'outOfView', 'axe'];
 
 async function walk(run: Run): Promise<Map<string, Findings>> {
-  mkdirSync(SCREENSHOTS, { recursive: true });
+  mkdirSync(join(SCREENSHOTS, 'access'), { recursive: true });
   const { context, page } = await app.open();
   await page.setViewportSize(run.viewport);
   await page.emulateMedia({ colorScheme: run.colorScheme ?? 'light' });
@@ -240,12 +243,28 @@ async function walk(run: Run): Promise<Map<string, Findings>> {
     for (const stop of run.stops) {
       await stop.go(page);
       found.set(stop.name, await measure(page, stop.inView));
+      await shoot(page, `${run.name} ${stop.name}`);
       await stop.leave?.(page);
     }
   } finally {
     await context.close();
   }
   return found;
+}
+
+/** The stop as shown, and at twice the text size. */
+async function shoot(page: Page, name: string): Promise<void> {
+  const file = join(SCREENSHOTS, 'access', name.replace(/[^\w×-]+/g, '-'));
+  await page.screenshot({ path: `${file}.png` });
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+  });
+  await settle(page);
+  await page.screenshot({ path: `${file} 200.png`.replace(' ', '-') });
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '';
+  });
+  await settle(page);
 }
 
 function table(run: Run, found: Map<string, Findings>): string {

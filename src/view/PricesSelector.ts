@@ -68,7 +68,7 @@ export class PricesSelectorScreen implements PricesSelectorView {
     const t = this.texts;
     const form = new Form([
       group(undefined, [t.partenza, t.arrivo, t.data_arrivo, t.posti_disponibili]),
-      group(undefined, [this.tariffa, this.subagenzia, this.open, this.quantita, t.importo, t.totale]),
+      group(undefined, [this.tariffa, this.subagenzia, this.open, this.quantita, t.importo]),
     ]);
     const book = actionButton({
       text: 'Prenota',
@@ -76,7 +76,8 @@ export class PricesSelectorScreen implements PricesSelectorView {
       highlighted: true,
       onTap: () => intents.book(),
     });
-    this.element = screen({ content: html`${form.element}${book}` });
+    // The total and "Prenota" stay in view on the smallest phone, so a sale needs no scroll.
+    this.element = screen({ content: form.element, footer: html`${t.totale.element}${book}` });
     this.element.classList.add('prices-selector');
   }
 

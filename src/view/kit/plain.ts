@@ -8,7 +8,7 @@ import { type InputKind, labelledInput, PASSWORD, TEXT } from './fields/input.ts
 import './form.css';
 import './plain.css';
 
-/** A screen that never scrolls, without a title bar, with its footer docked at the bottom. */
+/** A screen that scrolls only at a large text size, without a title bar, with its footer docked at the bottom. */
 export function plainScreen(parts: { content: Node; footer: Node }): HTMLElement {
   return create(
     'div',

@@ -13,20 +13,26 @@ export interface ScreenParts {
   content: Content;
   /** false for a form that must not scroll. */
   scroll?: boolean;
+  /** What stays in view under the content, however far it scrolls. */
+  footer?: Content;
 }
 
 export function screen(parts: ScreenParts): HTMLElement {
   defineContent();
   const page = create('div', { className: 'ion-page kit-screen' });
   if (parts.titleBar) page.append(parts.titleBar.element);
-  page.append(create('ion-content', { scrollY: parts.scroll !== false }, toNode(parts.content)));
+  const scroll = parts.scroll !== false;
+  const body = toBody(parts.content);
+  body.classList.toggle('kit-fill', !scroll);
+  page.append(create('ion-content', { scrollY: scroll }, body));
+  if (parts.footer) page.append(create('div', { className: 'kit-screen-footer' }, toBody(parts.footer)));
   return page;
 }
 
-/** Renders a template into a container of its own, so it can be placed like any node. */
-function toNode(content: Content): Node {
-  if (content instanceof Node) return content;
-  const container = document.createElement('div');
-  render(content, container);
-  return container;
+/** The content in a container of its own (a template rendered into it), which keeps its width readable. */
+function toBody(content: Content): HTMLElement {
+  const body = create('div', { className: 'kit-body' });
+  if (content instanceof Node) body.append(content);
+  else render(content, body);
+  return body;
 }

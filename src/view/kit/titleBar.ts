@@ -26,18 +26,18 @@ export interface TitleBarOptions {
 
 export class TitleBar {
   readonly element: HTMLIonHeaderElement;
-  private readonly title: HTMLIonTitleElement;
+  private readonly title: HTMLElement;
 
   constructor(options: TitleBarOptions) {
     for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineIcon])
       define();
-    this.title = create('ion-title', {}, options.title);
+    this.title = create('span', { className: 'kit-title' }, options.title);
     const parts: HTMLElement[] = [];
     if (options.onBack) {
       const back = { text: 'Indietro', icon: chevronBack, action: 'back', onTap: options.onBack };
       parts.push(create('ion-buttons', { slot: 'start' }, markBackStep(barButton(back))));
     }
-    parts.push(this.title);
+    parts.push(create('ion-title', {}, this.title));
     if (options.buttons?.length)
       parts.push(create('ion-buttons', { slot: 'end' }, ...options.buttons.map(barButton)));
     this.element = create('ion-header', {}, create('ion-toolbar', {}, ...parts));

@@ -135,10 +135,10 @@ function atDoubleText(): { cut: string[]; fixed: string[] } {
   const all = (root: Document | ShadowRoot): Element[] =>
     [...root.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? [el, ...all(el.shadowRoot)] : [el]));
   const before = (window as unknown as { textSizes: Map<Element, number> }).textSizes;
-  // The tab bar's labels shrink to fit four side by side, and the date picker's wheel has rows of Ionic's
-  // fixed height, so neither is expected to grow.
+  // The tab bar's labels and the title bar's title shrink to fit beside their neighbours, and the date
+  // picker's wheel has rows of Ionic's fixed height, so none of them is expected to grow.
   const fixed = [...before].flatMap(([el, size]) => {
-    if (el.closest('ion-tab-bar, ion-picker')) return [];
+    if (el.closest('ion-tab-bar, ion-title, ion-picker')) return [];
     const now = Number.parseFloat(getComputedStyle(el).fontSize);
     return el.isConnected && now < size * 1.5
       ? [`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 30)}" ${size}px`]

@@ -1,6 +1,5 @@
 // The text fields' core, whatever item holds it: an ion-input with a stacked label and its value cell.
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import eyeIcon from 'ionicons-svg/eye-outline.svg?raw';
 import { create } from '../dom.ts';
 import { ValueCell } from '../field.ts';
 
@@ -49,6 +48,10 @@ export function labelledInput<V>(
   return { input, cell };
 }
 
+/** An open eye, drawn small: the first screen carries it. */
+const EYE =
+  '<svg viewBox="0 0 24 24" aria-hidden="true"><path d="M12 5C6 5 2 12 2 12s4 7 10 7 10-7 10-7-4-7-10-7zm0 11a4 4 0 1 1 0-8 4 4 0 0 1 0 8z"/></svg>';
+
 /** A button that shows the password as text while a finger (or a key) holds it down. */
 function revealWhileHeld(input: HTMLIonInputElement): HTMLButtonElement {
   const button = create('button', {
@@ -57,8 +60,7 @@ function revealWhileHeld(input: HTMLIonInputElement): HTMLButtonElement {
     slot: 'end',
     ariaLabel: 'Mostra password',
   });
-  button.innerHTML = eyeIcon;
-  button.firstElementChild?.setAttribute('aria-hidden', 'true');
+  button.innerHTML = EYE;
   const show = (shown: boolean) => {
     input.type = shown ? 'text' : 'password';
     button.setAttribute('aria-pressed', String(shown));

@@ -113,7 +113,7 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
     }));
     return composedApp;
   };
-  new Login(loginScreen, {
+  const login = new Login(loginScreen, {
     ...context,
     phoneInfo,
     storePackageId: context.settings.storePackageId,
@@ -122,6 +122,7 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
   navigator.register('Login', loginScreen.element);
   navigator.onShow('Login', () => bluetooth.run((link) => link.onLoginShow()));
   void loginUp.then(() => listenToBackButton(() => stepBack(documentScene(navigator))));
+  void loginUp.then(() => login.restoreUserid());
   // What the Login screen does not need loads once it is up, so the first message box and Main come at once.
   void loginUp.then(() =>
     whenIdle(() => {

@@ -28,7 +28,7 @@ function setup(typed = { userid: 'anna', pwd: 'segreta' }, store = new MemorySto
     },
   };
   const opened: string[] = [];
-  new Login(view, {
+  const controller = new Login(view, {
     state,
     ui,
     ws: new WebService(state, http),
@@ -49,6 +49,7 @@ function setup(typed = { userid: 'anna', pwd: 'segreta' }, store = new MemorySto
     closeSteps,
     opened,
     offered,
+    controller,
     login,
     pendingCount: () => http.requests.length,
   };
@@ -133,6 +134,7 @@ describe('the remembered user name', () => {
     expect([...store.entries]).toEqual([[USERID_KEY, 'anna']]);
 
     const next = setup({ userid: '', pwd: '' }, store);
+    next.controller.restoreUserid();
     await Promise.resolve();
     expect(next.offered).toEqual(['anna']);
   });
@@ -140,7 +142,8 @@ describe('the remembered user name', () => {
   it('costs nothing but the convenience when the store fails', async () => {
     const store = new MemoryStore();
     store.failure = new Error('store unavailable');
-    const { calls, offered, login } = setup(undefined, store);
+    const { calls, offered, controller, login } = setup(undefined, store);
+    controller.restoreUserid();
     await Promise.resolve();
     login().answer({ body: '{"success":true}' });
     await Promise.resolve();

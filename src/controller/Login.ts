@@ -46,10 +46,16 @@ export class Login {
     private readonly deps: LoginDeps,
   ) {
     view.onLogin(() => this.doLogin());
-    // A store that fails costs only the convenience: the user types the name.
-    deps.store.get(USERID_KEY).then(
+  }
+
+  /**
+   * Offers the user name of the last good login; start-up calls it once the screen is up, so the store's
+   * code does not hold up the first screen. A store that fails costs only the convenience.
+   */
+  restoreUserid(): void {
+    this.deps.store.get(USERID_KEY).then(
       (userid) => {
-        if (userid) view.offerUserid(userid);
+        if (userid) this.view.offerUserid(userid);
       },
       () => {},
     );

@@ -4,7 +4,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { print } from 'ionicons/icons';
-import { create } from './kit/dom.ts';
+import { create, decorativeIcon } from './kit/dom.ts';
 import './printerMark.css';
 
 const TITLE_OK = 'Stampante';
@@ -19,7 +19,7 @@ export class PrinterMark {
     this.button = create(
       'ion-button',
       {},
-      create('ion-icon', { icon: print, slot: 'icon-only' }),
+      decorativeIcon(print, 'icon-only'),
       create('span', { className: 'printer-mark-dot' }),
     );
     this.button.classList.add('printer-mark');

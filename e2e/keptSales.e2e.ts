@@ -161,7 +161,8 @@ describe('a void that waits for the network', () => {
     await page.context().setOffline(true);
     await page.context().setOffline(false);
     await expect.poll(() => standIn(first).states).toEqual(['rilasciata']);
-    expect(sent.filter((op) => op === 'timeout')).toHaveLength(11);
+    // The stand-in may have done its work before the page's record of the request is written.
+    await expect.poll(() => sent.filter((op) => op === 'timeout').length).toBe(11);
     // The seat held by the dropped ticket is free again for the next search.
     await messageBox(page).ok.click();
     await activePage(page).locator('[data-action="back"]').click();

@@ -35,7 +35,7 @@ async function openCash(page: Page): Promise<{ shown: number; complete: number; 
   const reply = ((await day(page)).replies.cassa_preview ?? 0) + 1;
   const shown = page.evaluate(
     afterPaint(
-      `document.querySelector('.money-tab table.money-table tbody td')?.textContent === 'R${reply}'`,
+      `document.querySelector('.money-tab .money-table tbody td')?.textContent === 'R${reply}'`,
     ),
   );
   const complete = page.evaluate(

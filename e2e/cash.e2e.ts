@@ -70,14 +70,14 @@ async function openCash(page: Page, operator: string, day?: Date): Promise<Recor
 /** Every table of the cash screen: its caption, its header and its rows, as the cells read. */
 const tables = (page: Page) =>
   cashScreen(page)
-    .locator('table.money-table')
+    .locator('[role="table"]')
     .evaluateAll((list) =>
       list.map((table) => ({
-        caption: table.querySelector('caption')?.textContent ?? '',
-        header: [...table.querySelectorAll('thead th')].map((th) => th.textContent ?? ''),
-        rows: [...table.querySelectorAll('tbody tr')].map((tr) =>
-          [...tr.querySelectorAll('td')].map((td) => td.textContent ?? ''),
-        ),
+        caption: document.getElementById(table.getAttribute('aria-labelledby') ?? '')?.textContent ?? '',
+        header: [...table.querySelectorAll('[role="columnheader"]')].map((th) => th.textContent ?? ''),
+        rows: [...table.querySelectorAll('[role="rowgroup"] [role="row"]')]
+          .filter((tr) => !tr.querySelector('[role="columnheader"]'))
+          .map((tr) => [...tr.querySelectorAll('[role="cell"]')].map((td) => td.textContent ?? '')),
       })),
     );
 
@@ -252,7 +252,7 @@ describe('the cash screen with what a server may send', () => {
     expect(shown[2]!.header).toEqual(['Subagenzia', 'Biglietti', 'Importo']);
     await screenshot(page, 'cash-tables-top');
     const overflow = await cashScreen(page)
-      .locator('table.money-table')
+      .locator('.money-table')
       .evaluateAll((list) => list.map((t) => t.getBoundingClientRect().right));
     for (const right of overflow) expect(right).toBeLessThanOrEqual(PHONE.width);
     await cashScreen(page)
@@ -262,50 +262,76 @@ describe('the cash screen with what a server may send', () => {
     await page.context().close();
   });
 
-  it('keeps amounts of 15 characters and more inside their cells at 360 px, without a sideways scroll', async () => {
-    const { page } = await openSession();
-    await page.setViewportSize({ width: 360, height: 640 });
-    const big = '1.234.567.890,00';
-    await rewriteCash(page, (reply) => ({
-      ...reply,
-      importo_incassato: big,
-      rows: [
-        { codice_prenotazione: '2501011', partenza: 'Altamura', arrivo: 'Bari', importo: big },
-        { codice_prenotazione: '2501012', partenza: 'Matera', arrivo: 'Potenza', importo: '-123.456.789,00' },
-        { codice_prenotazione: '2501013', partenza: 'Bari', arrivo: 'Matera', importo: big, annullato: true },
-      ],
-      subagenzie: [{ agenzia: 'Bar Autostazione', numero_biglietti: 12345, importo_biglietti: big }],
-    }));
-    await openCash(page, OPERATOR);
-    expect((await tables(page))[0]!.rows[1]![3]).toBe('-123.456.789,00\u00a0€');
-    await screenshot(page, 'cash-long-amounts-360');
-    const outside = await cashScreen(page)
-      .locator('table.money-table')
-      .evaluateAll((list) =>
-        list.flatMap((table) => {
-          const edge = table.getBoundingClientRect();
-          const cells = [...table.querySelectorAll('th, td')] as HTMLElement[];
-          const out = cells.filter((cell) => {
-            const box = cell.getBoundingClientRect();
-            return cell.scrollWidth > cell.clientWidth || box.left < edge.left || box.right > edge.right;
-          });
-          return [...out.map((cell) => cell.textContent), ...(edge.right > 360 ? ['table'] : [])];
-        }),
-      );
-    expect(outside).toEqual([]);
-    const sideways = await cashScreen(page)
-      .locator('ion-content')
-      .evaluate(async (content) => {
-        const scroller = await (content as HTMLIonContentElement).getScrollElement();
-        return scroller.scrollWidth - scroller.clientWidth;
-      });
-    expect(sideways).toBe(0);
-    await cashScreen(page)
-      .locator('ion-content')
-      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
-    await screenshot(page, 'cash-long-amounts-360-bottom');
-    await page.context().close();
-  });
+  it.each([
+    { case: 'among a few rows', before: 0 },
+    // The rows after the first block are laid out on the columns the first rows gave the table.
+    { case: 'in a later block, after short rows', before: 150 },
+  ])(
+    'keeps amounts of 15 characters and more inside their cells at 360 px, without a sideways scroll ($case)',
+    async ({ before }) => {
+      const { page } = await openSession();
+      await page.setViewportSize({ width: 360, height: 640 });
+      const big = '1.234.567.890,00';
+      await rewriteCash(page, (reply) => ({
+        ...reply,
+        importo_incassato: big,
+        rows: [
+          ...Array.from({ length: before }, (_, i) => ({
+            codice_prenotazione: String(i),
+            partenza: 'Bari',
+            arrivo: 'Matera',
+            importo: '1,00',
+          })),
+          { codice_prenotazione: '2501011', partenza: 'Altamura', arrivo: 'Bari', importo: big },
+          {
+            codice_prenotazione: '2501012',
+            partenza: 'Matera',
+            arrivo: 'Potenza',
+            importo: '-123.456.789,00',
+          },
+          {
+            codice_prenotazione: '2501013',
+            partenza: 'Bari',
+            arrivo: 'Matera',
+            importo: big,
+            annullato: true,
+          },
+        ],
+        subagenzie: [{ agenzia: 'Bar Autostazione', numero_biglietti: 12345, importo_biglietti: big }],
+      }));
+      await openCash(page, OPERATOR);
+      await expect
+        .poll(async () => (await tables(page))[0]!.rows[before + 1]?.[3])
+        .toBe('-123.456.789,00\u00a0€');
+      await screenshot(page, 'cash-long-amounts-360');
+      const outside = await cashScreen(page)
+        .locator('.money-table')
+        .evaluateAll((list) =>
+          list.flatMap((table) => {
+            const edge = table.getBoundingClientRect();
+            const cells = [...table.querySelectorAll('th, td')] as HTMLElement[];
+            const out = cells.filter((cell) => {
+              const box = cell.getBoundingClientRect();
+              return cell.scrollWidth > cell.clientWidth || box.left < edge.left || box.right > edge.right;
+            });
+            return [...out.map((cell) => cell.textContent), ...(edge.right > 360 ? ['table'] : [])];
+          }),
+        );
+      expect(outside).toEqual([]);
+      const sideways = await cashScreen(page)
+        .locator('ion-content')
+        .evaluate(async (content) => {
+          const scroller = await (content as HTMLIonContentElement).getScrollElement();
+          return scroller.scrollWidth - scroller.clientWidth;
+        });
+      expect(sideways).toBe(0);
+      await cashScreen(page)
+        .locator('ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await screenshot(page, 'cash-long-amounts-360-bottom');
+      await page.context().close();
+    },
+  );
 
   it.each([
     {

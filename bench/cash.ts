@@ -34,9 +34,7 @@ const settled = (page: Page) =>
 async function openCash(page: Page): Promise<{ shown: number; complete: number; longestTask: number }> {
   const reply = ((await day(page)).replies.cassa_preview ?? 0) + 1;
   const shown = page.evaluate(
-    afterPaint(
-      `document.querySelector('.money-tab .money-table tbody td')?.textContent === 'R${reply}'`,
-    ),
+    afterPaint(`document.querySelector('.money-tab .money-table tbody td')?.textContent === 'R${reply}'`),
   );
   const complete = page.evaluate(
     afterPaint(`document.querySelectorAll('.money-tab tbody tr').length === ${CASH_TICKETS + CASH_SUBAGENCIES}

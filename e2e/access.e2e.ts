@@ -133,9 +133,17 @@ const STOPS: Stop[] = [
       : stop,
   ),
   {
-    name: 'Lista',
+    name: 'box: sale completed',
     go: async (page) => {
       await tab(page, 'Emissione').click();
+      await tap(page, 'book');
+      await messageBox(page).text.filter({ hasText: 'Emissione completata' }).waitFor();
+    },
+    leave: closeBox,
+  },
+  {
+    name: 'Lista',
+    go: async (page) => {
       await tap(page, 'back');
       await tap(page, 'back');
       await tab(page, 'Lista').click();
@@ -208,11 +216,27 @@ const STOPS: Stop[] = [
     },
   },
   {
+    name: 'Ultime vendite',
+    go: async (page) => {
+      await tap(page, 'back');
+      await tap(page, 'recentsales');
+      await activePage(page).locator('.recent-sales ion-item[data-item-id]').first().waitFor();
+    },
+  },
+  {
     name: 'Stampante',
     go: async (page) => {
       await tap(page, 'back');
       await tab(page, 'Stampante').click();
     },
+  },
+  {
+    name: 'offline bar',
+    go: async (page) => {
+      await page.context().setOffline(true);
+      await activePage(page).locator('.offline-bar').filter({ visible: true }).waitFor();
+    },
+    leave: (page) => page.context().setOffline(false),
   },
 ];
 

@@ -39,7 +39,7 @@ export class OfflineBars {
 
   private bar(): HTMLElement {
     const bar = create('button', { className: 'offline-bar', type: 'button' });
-    bar.setAttribute('role', 'status');
+    bar.setAttribute('aria-live', 'polite');
     bar.addEventListener('click', () => this.onTap());
     this.bars.push(bar);
     this.fill(bar);

@@ -65,7 +65,11 @@ async function runAxe(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource() });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    // The label preview's button is of development mode only: the phone's build carries none.
+    const result = await axe.run(
+      { include: [document], exclude: [['.label-preview-button']] },
+      { resultTypes: ['violations'] },
+    );
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .flatMap((v) =>

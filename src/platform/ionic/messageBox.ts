@@ -88,6 +88,8 @@ export class MessageBoxes {
       header: title,
       ...(subHeader ? { subHeader } : {}),
       message: text,
+      // A box without a title is named by its text, so a screen reader announces what it is.
+      ...(title ? {} : { htmlAttributes: { 'aria-label': text } }),
       cssClass,
       backdropDismiss: false,
       buttons: buttons.map(({ text, role, step }) => ({

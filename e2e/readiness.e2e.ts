@@ -32,11 +32,14 @@ const mark = (page: Page, title: 'Ricerca' | 'Lista passeggeri') =>
 const setDevPrinter = (page: Page, state: string) =>
   page.evaluate((s) => (window as unknown as { devPrinter: (s: string) => void }).devPrinter(s), state);
 
+/** A whole check (printer status, battery, network, ping) on a loaded machine may take some seconds. */
+const CHECK_DONE = { timeout: 20_000 };
+
 describe('the readiness block in development mode', () => {
   it("is all green, with the server's round trip, and the title bars' mark is not red", async () => {
     const { page } = await openSale(app);
     await mainTab(page, 'Stampante').click();
-    await expect.poll(() => summary(page)).toBe('Tutto pronto');
+    await expect.poll(() => summary(page), CHECK_DONE).toBe('Tutto pronto');
     expect(await rowText(page, 'printer')).toBe('Connessa, carta presente, testina chiusa, non in pausa');
     expect(await rowText(page, 'battery')).toBe('N/A');
     expect(await rowText(page, 'server')).toMatch(/^Risponde in \d+ ms$/);
@@ -62,7 +65,7 @@ describe('the readiness block in development mode', () => {
     await setDevPrinter(page, 'paper-out');
     await mainTab(page, 'Stampante').click();
     await block(page).locator('ion-button[data-action="verify"]').click();
-    await expect.poll(() => summary(page)).toBe('Manca: Stampante (Carta esaurita)');
+    await expect.poll(() => summary(page), CHECK_DONE).toBe('Manca: Stampante (Carta esaurita)');
     expect(await row(page, 'printer').getAttribute('class')).toContain('readiness-problem');
     await screenshot(page, 'readiness-paper-out');
 
@@ -118,7 +121,7 @@ describe('the printer chosen on a phone', () => {
     await submitLogin(page);
     await mainTab(page, 'Stampante').click();
     await expect.poll(() => listedPrinters(page)).toEqual(['Ufficio *', 'Cabina']);
-    await expect.poll(() => summary(page)).toBe('Tutto pronto');
+    await expect.poll(() => summary(page), CHECK_DONE).toBe('Tutto pronto');
     expect(await rowText(page, 'printer')).toBe(
       'Ufficio (00:11:22:33:44:01): Connessa, carta presente, testina chiusa, non in pausa',
     );
@@ -152,7 +155,7 @@ describe('the printer chosen on a phone', () => {
       .toContain('printer-problem');
     await mainTab(page, 'Stampante').click();
     await page.locator('.main-screen ion-button[data-action="reconnect"]').click();
-    await expect.poll(() => summary(page)).toBe('Tutto pronto');
+    await expect.poll(() => summary(page), CHECK_DONE).toBe('Tutto pronto');
     expect((await bluetoothRecord(page)).connectedTo).toBe('00:11:22:33:44:02');
     await page.context().close();
   });

@@ -101,6 +101,74 @@ function cashLines(app: CashFigures, baseline: CashFigures): string[] {
   ];
 }
 
+/** The sections in the order they run; `npm run bench -- passengers cash` runs only those named. */
+const SECTIONS: Record<string, () => Promise<void>> = {
+  firstScreen: async () => {
+    const first = await measureFirstScreens(app.browser, {
+      app: `${app.baseUrl}/`,
+      baseline: `${baseline.baseUrl}/`,
+    });
+    console.log('First screen (Login) against the least Ionic login page');
+    for (const line of firstScreenLines(first.app, first.baseline)) console.log(`  ${line}`);
+  },
+  sale: async () => {
+    console.log('Sale ("Prenota" to the label at the printer channel, replies answered at once)');
+    const withCheck = await measureSale(app, 'healthy');
+    const withoutCheck = await measureSale(app, 'no-status');
+    console.log('  with the printer status check (the printer answers at once):');
+    for (const line of saleLines(withCheck)) console.log(`    ${line}`);
+    console.log('  without it (a printer without the status query: the check is skipped at once):');
+    for (const line of saleLines(withoutCheck)) console.log(`    ${line}`);
+    console.log(`  ${precheckLine(withCheck, withoutCheck)}`);
+  },
+  standIn: async () => {
+    console.log('Stand-in service (preview server, loopback)');
+    for (const line of await standInFigures(app.baseUrl, database)) console.log(`  ${line}`);
+  },
+  passengers: async () => {
+    for (const passengers of PASSENGER_COUNTS) {
+      const list = await measurePassengers(app, listBaseline.baseUrl, passengers);
+      console.log(
+        `Passenger list (a journey of ${passengers} passengers, at ${CPU_SLOWDOWN}x CPU slowdown, against the plain list)`,
+      );
+      for (const line of listLines(list.app, list.baseline, passengers)) console.log(`  ${line}`);
+      console.log('');
+    }
+  },
+  cash: async () => {
+    const cash = await measureCash(app, listBaseline.baseUrl);
+    console.log(
+      `Cash screen (${CASH_TICKETS} tickets, ${CASH_SUBAGENCIES} subagencies, at ${CPU_SLOWDOWN}x CPU slowdown, against plain tables drawn at once)`,
+    );
+    for (const line of cashLines(cash.app, cash.baseline)) console.log(`  ${line}`);
+  },
+  offlineCheckin: async () => {
+    const offline = await measureOfflineCheckin(app);
+    const offlineMs = median(offline);
+    console.log(
+      `Check-in without network (a kept list of ${OFFLINE_PASSENGERS} passengers, at ${CPU_SLOWDOWN}x CPU slowdown)`,
+    );
+    console.log(
+      `  scanned text to shown result: median ${offlineMs.toFixed(1)} ms over ${offline.length} scans (target under ${OFFLINE_CHECKIN_TARGET_MS} ms, ${verdict(offlineMs < OFFLINE_CHECKIN_TARGET_MS)})`,
+    );
+    console.log(`                  runs: ${runs(offline)} ms`);
+  },
+  printing: async () => {
+    console.log('Printing');
+    for (const line of printingFigures()) console.log(`  ${line}`);
+  },
+};
+
+const asked = process.argv.slice(2);
+const unknown = asked.filter((name) => !(name in SECTIONS));
+if (unknown.length) {
+  console.error(
+    `Unknown bench section ${unknown.join(', ')}; the sections are ${Object.keys(SECTIONS).join(', ')}.`,
+  );
+  process.exit(2);
+}
+const chosen = Object.keys(SECTIONS).filter((name) => asked.length === 0 || asked.includes(name));
+
 await build({ logLevel: 'warn' });
 // A file rather than memory, so that the stand-in's figures can grow its tickets beside the server.
 const scratch = mkdtempSync(join(tmpdir(), 'ventora-bench-'));
@@ -109,60 +177,13 @@ const app = await startApp({ database });
 const baseline = await startBaseline();
 const listBaseline = await startBaseline('listBaseline');
 try {
-  const first = await measureFirstScreens(app.browser, {
-    app: `${app.baseUrl}/`,
-    baseline: `${baseline.baseUrl}/`,
-  });
-  console.log('First screen (Login) against the least Ionic login page');
-  for (const line of firstScreenLines(first.app, first.baseline)) console.log(`  ${line}`);
-  console.log('');
-
-  console.log('Sale ("Prenota" to the label at the printer channel, replies answered at once)');
-  const withCheck = await measureSale(app, 'healthy');
-  const withoutCheck = await measureSale(app, 'no-status');
-  console.log('  with the printer status check (the printer answers at once):');
-  for (const line of saleLines(withCheck)) console.log(`    ${line}`);
-  console.log('  without it (a printer without the status query: the check is skipped at once):');
-  for (const line of saleLines(withoutCheck)) console.log(`    ${line}`);
-  console.log(`  ${precheckLine(withCheck, withoutCheck)}`);
-  console.log('');
-
-  console.log('Stand-in service (preview server, loopback)');
-  for (const line of await standInFigures(app.baseUrl, database)) console.log(`  ${line}`);
-  console.log('');
-
-  for (const passengers of PASSENGER_COUNTS) {
-    const list = await measurePassengers(app, listBaseline.baseUrl, passengers);
-    console.log(
-      `Passenger list (a journey of ${passengers} passengers, at ${CPU_SLOWDOWN}x CPU slowdown, against the plain list)`,
-    );
-    for (const line of listLines(list.app, list.baseline, passengers)) console.log(`  ${line}`);
+  for (const name of chosen) {
+    await SECTIONS[name]?.();
     console.log('');
   }
-
-  const cash = await measureCash(app, listBaseline.baseUrl);
-  console.log(
-    `Cash screen (${CASH_TICKETS} tickets, ${CASH_SUBAGENCIES} subagencies, at ${CPU_SLOWDOWN}x CPU slowdown, against plain tables drawn at once)`,
-  );
-  for (const line of cashLines(cash.app, cash.baseline)) console.log(`  ${line}`);
-  console.log('');
-
-  const offline = await measureOfflineCheckin(app);
-  const offlineMs = median(offline);
-  console.log(
-    `Check-in without network (a kept list of ${OFFLINE_PASSENGERS} passengers, at ${CPU_SLOWDOWN}x CPU slowdown)`,
-  );
-  console.log(
-    `  scanned text to shown result: median ${offlineMs.toFixed(1)} ms over ${offline.length} scans (target under ${OFFLINE_CHECKIN_TARGET_MS} ms, ${verdict(offlineMs < OFFLINE_CHECKIN_TARGET_MS)})`,
-  );
-  console.log(`                  runs: ${runs(offline)} ms`);
-  console.log('');
 } finally {
   await baseline.close();
   await listBaseline.close();
   await app.close();
   rmSync(scratch, { recursive: true, force: true });
 }
-
-console.log('Printing');
-for (const line of printingFigures()) console.log(`  ${line}`);

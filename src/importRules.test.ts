@@ -44,15 +44,17 @@ const RULES: ImportRule[] = [
     typesAllowed: false,
   },
   {
-    rule: 'nothing below app/ imports app/ at run time',
+    rule: 'nothing outside app/ imports app/, types included',
     binds: (path) => !under('app', 'main.ts')(path),
     forbids: under('app'),
-    typesAllowed: true,
-    // What src/README.md's table lets through until these two move below app/.
-    exceptions: [
-      ['src/controller/', 'src/app/log.ts'],
-      ['src/view/', 'src/app/versionLabel.ts'],
-    ],
+    typesAllowed: false,
+  },
+  {
+    rule: 'state/, the ground floor, imports only model/ and the type of the printer channel it holds',
+    binds: under('state'),
+    forbids: (path) => !under('state', 'model')(path),
+    typesAllowed: false,
+    exceptions: [['src/state/', 'src/platform/printerChannel.ts']],
   },
 ];
 

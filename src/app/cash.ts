@@ -3,7 +3,7 @@ import { MoneyTab } from '../controller/MoneyTab.ts';
 import type { Main } from '../view/Main.ts';
 import { MoneyTabScreen } from '../view/MoneyTab.ts';
 import { MoneyTabForm } from '../view/MoneyTabForm.ts';
-import type { ComposedApp } from './compose.ts';
+import type { ComposedApp } from './composedApp.ts';
 import type { KeptSales } from './keptSales.ts';
 import { MONTH_NAMES } from './monthNames.ts';
 

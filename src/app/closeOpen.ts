@@ -4,7 +4,7 @@ import type { Print } from '../controller/Print.ts';
 import type { TicketReply } from '../model/tickets.ts';
 import { CloseOpenTab } from '../view/CloseOpenTab.ts';
 import type { JourneyTabPanel } from '../view/JourneyTabPanel.ts';
-import type { ComposedApp } from './compose.ts';
+import type { ComposedApp } from './composedApp.ts';
 
 /** `onClosed`: told of every closing, for the phone's own counts. */
 export function wireCloseOpen(

@@ -4,7 +4,7 @@ import { Login } from '../controller/Login.ts';
 import { WebService } from '../net/webService.ts';
 import { createDevNetwork } from '../platform/dev/network.ts';
 import { createDevPhoneInfo } from '../platform/dev/phoneInfo.ts';
-import { type Haptics, noHaptics } from '../platform/haptics.ts';
+import { noHaptics } from '../platform/haptics.ts';
 import { FetchHttpClient } from '../platform/http.ts';
 import { whenIdle } from '../platform/idle.ts';
 import { documentScene, stepBack } from '../platform/ionic/backButton.ts';
@@ -24,30 +24,14 @@ import { preferencesStore } from '../platform/phone/preferencesStore.ts';
 import type { PhoneInfo } from '../platform/phoneInfo.ts';
 import type { QrScanner } from '../platform/scanner.ts';
 import { systemTimers } from '../platform/timers.ts';
+import type { AppContext } from '../service/context.ts';
+import { type DebugConsole, makeDebugOut } from '../state/log.ts';
+import type { Orvane } from '../state/orvane.ts';
+import { type BuildSettings, readBuildSettings } from '../state/settings.ts';
 import { LoginScreen } from '../view/Login.ts';
+import type { ComposedApp } from './composedApp.ts';
 import { ConnectionTest } from './connectionTest.ts';
-import type { AppContext } from './context.ts';
 import { type LaunchedApp, launch } from './launch.ts';
-import { type DebugConsole, makeDebugOut } from './log.ts';
-import type { OfflineStart } from './offline.ts';
-import type { Orvane } from './orvane.ts';
-import { type BuildSettings, readBuildSettings } from './settings.ts';
-
-/** What the screens wired after start-up build on. */
-export interface ComposedApp {
-  context: AppContext;
-  navigator: Navigator;
-  phoneInfo: PhoneInfo;
-  scanner: QrScanner;
-  /** A vibration per check-in outcome; none in development mode. */
-  haptics: Haptics;
-  /** The kept lists, the check-ins waiting and the offline bar, from start-up on. */
-  offline: OfflineStart;
-  developmentMode: boolean;
-  bluetooth: Bluetooth;
-  /** When the app started: the search tab's initial date and the date picker's years hold for the run. */
-  startedAt: Date;
-}
 
 const debugConsole: DebugConsole = (message) => console.log(message);
 

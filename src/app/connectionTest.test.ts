@@ -3,8 +3,8 @@ import { WebService } from '../net/webService.ts';
 import { FetchHttpClient } from '../platform/http.ts';
 import type { ConnectionKind } from '../platform/phoneInfo.ts';
 import { systemTimers } from '../platform/timers.ts';
+import { createAppState } from '../state/orvane.ts';
 import { ConnectionTest } from './connectionTest.ts';
-import { createAppState } from './orvane.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

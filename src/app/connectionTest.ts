@@ -1,10 +1,9 @@
 // The one-time test at start-up that the network is there and the web service answers.
-
 import { decodeBody, isSuccess } from '../net/reply.ts';
 import type { WebService } from '../net/webService.ts';
 import type { PhoneInfo } from '../platform/phoneInfo.ts';
 import type { Ui } from '../platform/ui.ts';
-import type { DebugConsole } from './log.ts';
+import type { DebugConsole } from '../state/log.ts';
 
 /** Why the test failed: 9 no network at all, 1 ping refused, 2 ping failed or timed out. */
 export type DisconnectedReason = 9 | 1 | 2;

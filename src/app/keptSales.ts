@@ -10,7 +10,7 @@ import { recordClosing, SaleEntry } from '../sales/saleEntry.ts';
 import { SalesBook } from '../sales/salesBook.ts';
 import { PhoneLedgerBlock } from '../view/PhoneLedger.ts';
 import { RecentSalesScreen } from '../view/RecentSales.ts';
-import type { ComposedApp } from './compose.ts';
+import type { ComposedApp } from './composedApp.ts';
 
 export interface KeptSales {
   /** The sale's Print keeps every emission through this. */

@@ -1,11 +1,11 @@
 // Start-up: the launch steps from the app state to the Login screen and the background duties.
+import { type VersionLabel, versionLabelText } from '../model/versionLabel.ts';
 import { isDevelopmentMode } from '../platform/devMode.ts';
 import type { PhoneInfo } from '../platform/phoneInfo.ts';
 import type { Timers } from '../platform/timers.ts';
-import type { DebugConsole } from './log.ts';
-import { createAppState, type Orvane } from './orvane.ts';
-import { type BuildSettings, DEVELOPMENT_ENDPOINT } from './settings.ts';
-import { type VersionLabel, versionLabelText } from './versionLabel.ts';
+import type { DebugConsole } from '../state/log.ts';
+import { createAppState, type Orvane } from '../state/orvane.ts';
+import { type BuildSettings, DEVELOPMENT_ENDPOINT } from '../state/settings.ts';
 
 /** How often the printer link is checked and repaired, for the whole run. */
 export const REPAIR_INTERVAL_MS = 10000;

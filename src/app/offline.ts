@@ -2,8 +2,8 @@
 // store, and the offline bar on every screen (the Login screen too). Loaded once the Login screen is up.
 import { OfflineCheckins } from '../controller/offlineCheckins.ts';
 import { offlineBarText } from '../model/offlineCheckin.ts';
+import type { AppContext } from '../service/context.ts';
 import { OfflineBars } from '../view/OfflineBars.ts';
-import type { AppContext } from './context.ts';
 
 export interface OfflineStart {
   offline: OfflineCheckins;

@@ -22,7 +22,7 @@ import { ListTabScreen } from '../view/ListTab.ts';
 import { ListTabPanel } from '../view/ListTabPanel.ts';
 import type { Main } from '../view/Main.ts';
 import { UnresolvedScreen } from '../view/UnresolvedScreen.ts';
-import type { ComposedApp } from './compose.ts';
+import type { ComposedApp } from './composedApp.ts';
 import { MONTH_NAMES } from './monthNames.ts';
 
 /** One path's check-in: its controller (which takes the journey code) and its tab's screen. */

@@ -4,7 +4,7 @@ import { SettingsTab } from '../controller/SettingsTab.ts';
 import { buildTestLabel } from '../print/testLabel.ts';
 import type { Main } from '../view/Main.ts';
 import { SettingsTabScreen } from '../view/SettingsTab.ts';
-import type { ComposedApp } from './compose.ts';
+import type { ComposedApp } from './composedApp.ts';
 
 export function wirePrinter(app: ComposedApp, main: Main): void {
   const { context, bluetooth } = app;

@@ -6,7 +6,7 @@ import { isDevelopmentMode } from '../platform/devMode.ts';
 import type { PhoneInfo } from '../platform/phoneInfo.ts';
 import { createBluetoothSerialChannel } from '../platform/printer/bluetoothSerialChannel.ts';
 import { createDevPrinterChannel, installDevPrinterSwitch } from '../platform/printer/devPrinterChannel.ts';
-import type { AppContext } from './context.ts';
+import type { AppContext } from '../service/context.ts';
 
 export function createBluetooth(
   context: Pick<AppContext, 'state' | 'ui' | 'timers' | 'store' | 'debugOut' | 'debugConsole'>,

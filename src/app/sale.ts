@@ -13,7 +13,7 @@ import { PricesSelectorScreen } from '../view/PricesSelector.ts';
 import { SearchResultsScreen } from '../view/SearchResults.ts';
 import { SearchTabScreen } from '../view/SearchTab.ts';
 import { wireCloseOpen } from './closeOpen.ts';
-import type { ComposedApp } from './compose.ts';
+import type { ComposedApp } from './composedApp.ts';
 import type { KeptSales } from './keptSales.ts';
 import { MONTH_NAMES } from './monthNames.ts';
 import type { PassengerScreens } from './passengers.ts';

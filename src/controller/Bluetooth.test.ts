@@ -1,10 +1,10 @@
 // The printer link against a scripted channel, a recording ui and a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeDebugOut } from '../app/log.ts';
-import { createAppState, type Orvane } from '../app/orvane.ts';
 import type { PairedDevice, PrinterChannel } from '../platform/printerChannel.ts';
 import { MemoryStore, RecordingUi } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
+import { makeDebugOut } from '../state/log.ts';
+import { createAppState, type Orvane } from '../state/orvane.ts';
 import { Bluetooth, CHOSEN_PRINTER_KEY } from './Bluetooth.ts';
 
 /** How the scripted channel answers; a missing read text means the read fails. */

@@ -1,9 +1,9 @@
 // The printer link: discovery when the Login screen shows, repair on the repair timer, odometer reads,
 // the printer's host status, and the printer the user chose among the paired ones.
-import type { AppContext } from '../app/context.ts';
 import type { PairedDevice, PrinterChannel } from '../platform/printerChannel.ts';
 import { HOST_STATUS_QUERY, type HostStatus, readHostStatus } from '../print/hostStatus.ts';
 import { readOdometer } from '../print/odometer.ts';
+import type { AppContext } from '../service/context.ts';
 
 export interface BluetoothDeps
   extends Pick<AppContext, 'state' | 'ui' | 'timers' | 'store' | 'debugOut' | 'debugConsole'> {

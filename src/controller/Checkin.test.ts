@@ -1,12 +1,12 @@
 // Check-in against a scripted server, a recording ui, a scripted scanner and view stubs: the steps on
 // the passenger-list path, then what the sale path does differently.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAppState } from '../app/orvane.ts';
 import { WebService } from '../net/webService.ts';
 import { reportedNetwork } from '../platform/network.ts';
 import type { ScanResult } from '../platform/scanner.ts';
 import { MemoryStore, RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
+import { createAppState } from '../state/orvane.ts';
 import {
   Checkin,
   type CheckinDeps,

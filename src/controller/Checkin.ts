@@ -1,6 +1,5 @@
 // Check-in on both paths, written once: by typed code, by a scanned QR code, or the tickets of a
 // transaction ticked on the panel that slides up. The paths differ only in the data of `CheckinPath`.
-import type { AppContext } from '../app/context.ts';
 import { checkinTime, CHECKIN_FAILED_TEXT as FAILED, tickedIds } from '../model/checkinBoxes.ts';
 import { toText, toWhole } from '../model/fields.ts';
 import { passengerLines, reducedMark, scanTimeText } from '../model/offlineCheckin.ts';
@@ -13,6 +12,7 @@ import { OneAtATime } from '../net/oneAtATime.ts';
 import type { Haptics } from '../platform/haptics.ts';
 import type { QrScanner, ScanResult } from '../platform/scanner.ts';
 import type { Outcome, ScreenName } from '../platform/ui.ts';
+import type { AppContext } from '../service/context.ts';
 import { asField } from '../service/fieldValue.ts';
 import type { OfflineCheckins } from './offlineCheckins.ts';
 import { OneScanner } from './oneScanner.ts';

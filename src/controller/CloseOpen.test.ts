@@ -1,11 +1,11 @@
 // The open-return closing against a scripted server, a recording ui, a scripted scanner and a recording print.
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../app/orvane.ts';
 import type { RawSolution } from '../model/replies.ts';
 import { toTicketReply } from '../model/tickets.ts';
 import { WebService } from '../net/webService.ts';
 import type { ScanResult } from '../platform/scanner.ts';
 import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
+import { createAppState } from '../state/orvane.ts';
 import { CloseOpen, type CloseOpenForm } from './CloseOpen.ts';
 
 const LOGIN = { client_agenzia: 'S', userid: 'mario', pwd: 'segreta' };

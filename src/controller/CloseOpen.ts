@@ -1,6 +1,5 @@
 // The journey panel's "Chiusura" tab: closes an open-return ticket on the shown journey, by typed code
 // or by the ticket's QR code, and prints the receipt when "Ricevuta" is ticked.
-import type { AppContext } from '../app/context.ts';
 import { toTicketCode } from '../model/fields.ts';
 import { readOpenQr } from '../model/openQr.ts';
 import { journeySolution, type RawSolution } from '../model/replies.ts';
@@ -8,6 +7,7 @@ import { type TicketReply, toTicketReply } from '../model/tickets.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import type { QrScanner, ScanResult } from '../platform/scanner.ts';
+import type { AppContext } from '../service/context.ts';
 import { asField } from '../service/fieldValue.ts';
 import { OneScanner } from './oneScanner.ts';
 import type { JourneyPanelView } from './PricesSelector.ts';

@@ -1,11 +1,11 @@
 // The passenger-list controller against a scripted server, a recording ui and view stubs.
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../app/orvane.ts';
 import type { Booking } from '../model/records.ts';
 import { INVALID_REPLY_TEXT } from '../net/exchange.ts';
 import { WebService } from '../net/webService.ts';
 import { reportedNetwork } from '../platform/network.ts';
 import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
+import { createAppState } from '../state/orvane.ts';
 import { createLists } from '../store/lists.ts';
 import { type BookingFields, type FilterLabels, filterLabels, ListTab } from './ListTab.ts';
 import type { TelephoneBooking } from './Print.ts';

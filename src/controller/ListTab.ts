@@ -1,11 +1,11 @@
 // The passenger lists: the journeys of a line on a date, a journey's passengers with their filter and
 // counts, and one booking's detail, from which a telephone booking is paid and printed.
-import type { AppContext } from '../app/context.ts';
 import type { Booking, Journey } from '../model/records.ts';
 import { formatDate, formatItalianAmount, journeyDeparture } from '../model/texts.ts';
 import { INVALID_REPLY_TEXT, standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import type { ReplyObject } from '../net/reply.ts';
+import type { AppContext } from '../service/context.ts';
 import { asField } from '../service/fieldValue.ts';
 import { ListUntilLoaded } from './listUntilLoaded.ts';
 import type { OfflineCheckins } from './offlineCheckins.ts';

@@ -1,10 +1,10 @@
 // The login exchange against a scripted HTTP client, a recording ui and a view stub.
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../app/orvane.ts';
 import { NO_CONNECTION_TEXT } from '../net/noReply.ts';
 import { WebService } from '../net/webService.ts';
 import type { ExchangeRecord } from '../platform/http.ts';
 import { MemoryStore, RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
+import { createAppState } from '../state/orvane.ts';
 import { Login, type LoginView, USERID_KEY } from './Login.ts';
 
 function setup(typed = { userid: 'anna', pwd: 'segreta' }, store = new MemoryStore()) {

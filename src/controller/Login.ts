@@ -1,12 +1,12 @@
 // The Login controller: sends the login, keeps the credentials and ids, and opens the Main screen.
-import type { AppContext } from '../app/context.ts';
-import type { VersionLabel } from '../app/versionLabel.ts';
+import type { VersionLabel } from '../model/versionLabel.ts';
 import { noReplyText } from '../net/noReply.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { asObject, decodeBody, isSuccess, messaggioOf, type ReplyObject } from '../net/reply.ts';
 import type { WebService } from '../net/webService.ts';
 import type { ExchangeRecord } from '../platform/http.ts';
 import type { PhoneInfo } from '../platform/phoneInfo.ts';
+import type { AppContext } from '../service/context.ts';
 
 /** What the Login screen offers its controller. */
 export interface LoginView extends VersionLabel {

@@ -1,12 +1,12 @@
 // The cash tab against a scripted server, a recording ui, fake views, a held printer channel and a fixed clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppState } from '../app/orvane.ts';
 import { type CashSummary, toCashSummary } from '../model/cash.ts';
 import { WebService } from '../net/webService.ts';
 import type { PrinterChannel } from '../platform/printerChannel.ts';
 import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import { buildCashLabel } from '../print/cashLabel.ts';
+import { createAppState } from '../state/orvane.ts';
 import { createLists } from '../store/lists.ts';
 import { MoneyTab } from './MoneyTab.ts';
 import { DOUBLE_TAP_MS } from './printTap.ts';

@@ -1,10 +1,10 @@
 // The cash tab: the operators once per run, the day's cash of an operator, and its printed report.
-import type { AppContext } from '../app/context.ts';
 import { type CashSummary, toCashSummary } from '../model/cash.ts';
 import { formatDate, twoDigits } from '../model/texts.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { buildCashLabel } from '../print/cashLabel.ts';
+import type { AppContext } from '../service/context.ts';
 import { ListUntilLoaded } from './listUntilLoaded.ts';
 import { releaseAfterTap } from './printTap.ts';
 

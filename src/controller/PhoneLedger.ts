@@ -1,10 +1,10 @@
 // "Questo telefono": the phone's own counts of the chosen day on the cash screen, and their label.
-import type { AppContext } from '../app/context.ts';
 import { formatDate, formatMoney, formatTime } from '../model/texts.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { buildFiguresLabel } from '../print/cashLabel.ts';
 import { type DayLedger, dayLedger } from '../sales/saleRecord.ts';
 import type { SalesBook } from '../sales/salesBook.ts';
+import type { AppContext } from '../service/context.ts';
 import { releaseAfterTap } from './printTap.ts';
 
 /** A figure of the block: what the screen calls it, what the label calls it, its value. */

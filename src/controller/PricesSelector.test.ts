@@ -1,9 +1,9 @@
 // The price selector against a scripted server, a recording ui and a view that keeps the last form shown.
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../app/orvane.ts';
 import type { RawSolution } from '../model/replies.ts';
 import { WebService } from '../net/webService.ts';
 import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
+import { createAppState } from '../state/orvane.ts';
 import { createLists } from '../store/lists.ts';
 import { type JourneyPanelView, type PriceForm, PricesSelector } from './PricesSelector.ts';
 

@@ -1,11 +1,11 @@
 // The journey panel's price selector: fills it from a solution, prices the choice, repeats the search for "Open".
-import type { AppContext } from '../app/context.ts';
 import { toText } from '../model/fields.ts';
 import { arrayOf, journeySolution, type RawSolution } from '../model/replies.ts';
 import { QUANTITY_MAX, QUANTITY_MIN } from '../model/seats.ts';
 import { formatMoney, moneyValue } from '../model/texts.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
+import type { AppContext } from '../service/context.ts';
 import { asField } from '../service/fieldValue.ts';
 import type { PriceSelection } from './Print.ts';
 import type { JourneyOpener } from './SearchResults.ts';

@@ -1,7 +1,5 @@
 // The sale-and-print flow against fake emissions, a held printer channel, a recording ui and fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppState } from '../app/orvane.ts';
-import { readBuildSettings } from '../app/settings.ts';
 import { toText } from '../model/fields.ts';
 import { type ConfirmedTicket, type TicketReply, toTicketReply } from '../model/tickets.ts';
 import { WebService } from '../net/webService.ts';
@@ -14,6 +12,8 @@ import { SaleEntry } from '../sales/saleEntry.ts';
 import { SalesBook } from '../sales/salesBook.ts';
 import type { EmitArgs } from '../service/Ticketer.ts';
 import { Ticketer } from '../service/Ticketer.ts';
+import { createAppState } from '../state/orvane.ts';
+import { readBuildSettings } from '../state/settings.ts';
 import { createLists } from '../store/lists.ts';
 import type { PriceValues } from './PricesSelector.ts';
 import {

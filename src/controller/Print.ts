@@ -1,5 +1,4 @@
 // The sale-and-print flow: from "Prenota" or a telephone booking to the printed ticket labels.
-import type { AppContext } from '../app/context.ts';
 import { sameCode, toText, toWhole } from '../model/fields.ts';
 import type { Solution } from '../model/records.ts';
 import type { ConfirmedTicket, PaxTicket, TicketReply, WireValue } from '../model/tickets.ts';
@@ -7,6 +6,7 @@ import { OneAtATime } from '../net/oneAtATime.ts';
 import type { FieldValue } from '../platform/http.ts';
 import { isTicketCode, type LabelPlaces, type TicketLabelInput } from '../print/ticketLabel.ts';
 import type { PrintOutcome } from '../sales/saleEntry.ts';
+import type { AppContext } from '../service/context.ts';
 import { asField } from '../service/fieldValue.ts';
 import type { ConfirmAnswer, EmissionJournal, EmissionParams, EmitArgs } from '../service/Ticketer.ts';
 import type { RecordList } from '../store/recordList.ts';

@@ -1,12 +1,12 @@
 // The readiness block against faked ports: a printer link, phone information, a scripted server, a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppState } from '../app/orvane.ts';
 import { WebService } from '../net/webService.ts';
 import type { BatteryState, ConnectionKind } from '../platform/phoneInfo.ts';
 import type { PrinterChannel } from '../platform/printerChannel.ts';
 import { ScriptedHttp, timedOut } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import type { HostStatus } from '../print/hostStatus.ts';
+import { createAppState } from '../state/orvane.ts';
 import { Readiness, type ReadinessRow } from './Readiness.ts';
 
 const HEALTHY: HostStatus = { paperOut: false, paused: false, headUp: false };

@@ -1,10 +1,10 @@
 // "Pronto a partire": the printer, the phone and the server checked in one go, each a row that is green
 // or red with its reason, and one line on top that says whether everything is ready.
-import type { AppContext } from '../app/context.ts';
 import { decodeBody, isSuccess } from '../net/reply.ts';
 import type { BatteryState, ConnectionKind, PhoneInfo } from '../platform/phoneInfo.ts';
 import type { PairedDevice } from '../platform/printerChannel.ts';
 import { type HostStatus, printerProblems } from '../print/hostStatus.ts';
+import type { AppContext } from '../service/context.ts';
 import type { HostStatusSource, PrinterHealthListener } from './printerReady.ts';
 
 export type ReadinessRowId = 'printer' | 'battery' | 'network' | 'server' | 'version';

@@ -1,9 +1,9 @@
 // "Ultime vendite": the day's sales made on this phone, newest first, each printed again on request.
-import type { AppContext } from '../app/context.ts';
 import { formatDate } from '../model/texts.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { codesText, recordsOfDay, type SaleRecord } from '../sales/saleRecord.ts';
 import type { SalesBook } from '../sales/salesBook.ts';
+import type { AppContext } from '../service/context.ts';
 import type { KeptSalePrint } from './keptSalePrint.ts';
 import { saleAmount, saleRoute, saleStatus, saleTime, ticketCount } from './saleTexts.ts';
 

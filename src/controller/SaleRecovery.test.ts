@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../app/orvane.ts';
-import { readBuildSettings } from '../app/settings.ts';
 import { toTicketReply } from '../model/tickets.ts';
 import { WebService } from '../net/webService.ts';
 import { reportedNetwork } from '../platform/network.ts';
 import { lost, MemoryStore, ok, RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import type { SaleState } from '../sales/saleRecord.ts';
 import { SalesBook } from '../sales/salesBook.ts';
+import { createAppState } from '../state/orvane.ts';
+import { readBuildSettings } from '../state/settings.ts';
 import { SaleRecovery } from './SaleRecovery.ts';
 
 const AT = new Date(2026, 4, 14, 7, 45).getTime();

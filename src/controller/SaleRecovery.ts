@@ -1,11 +1,11 @@
 // After the login: what an earlier run left unfinished. A sale cut off before its confirmation's
 // answer is voided, voids that found no network are sent again (now and whenever the network comes
 // back), and tickets confirmed but never printed are offered for printing.
-import type { AppContext } from '../app/context.ts';
 import { EMISSION_TIMEOUT_MS } from '../net/operations.ts';
 import { decodeBody, isSuccess } from '../net/reply.ts';
 import { codesText, type SaleRecord } from '../sales/saleRecord.ts';
 import type { SalesBook } from '../sales/salesBook.ts';
+import type { AppContext } from '../service/context.ts';
 import { ERROR_MESSAGE } from '../service/Ticketer.ts';
 import type { KeptSalePrint } from './keptSalePrint.ts';
 import { saleLine } from './saleTexts.ts';

@@ -1,8 +1,8 @@
 // The results screen: keeps the last successful search reply and opens a tapped solution.
-import type { AppContext } from '../app/context.ts';
 import { sameCode, toText } from '../model/fields.ts';
 import type { Solution } from '../model/records.ts';
 import { arrayOf, type RawSolution, type SearchReply } from '../model/replies.ts';
+import type { AppContext } from '../service/context.ts';
 import type { SearchResultsSink } from './SearchTab.ts';
 
 /** The two read-only place fields above the results list. */

@@ -1,10 +1,10 @@
 // The search tab against a scripted server, a recording ui and a fixed clock.
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../app/orvane.ts';
 import type { SearchReply } from '../model/replies.ts';
 import { WebService } from '../net/webService.ts';
 import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import type { Timers } from '../platform/timers.ts';
+import { createAppState } from '../state/orvane.ts';
 import { createLists } from '../store/lists.ts';
 import { SearchTab, type SearchTabView } from './SearchTab.ts';
 

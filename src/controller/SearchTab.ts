@@ -1,9 +1,9 @@
 // The search tab: departures once, arrivals per departure, the date rule and the journey search.
-import type { AppContext } from '../app/context.ts';
 import type { SearchReply } from '../model/replies.ts';
 import { formatDate } from '../model/texts.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
+import type { AppContext } from '../service/context.ts';
 import { isSearchDateAccepted } from './searchDate.ts';
 
 /** What the controller reads from the search form and sets on it. */

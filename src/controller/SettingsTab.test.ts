@@ -1,12 +1,12 @@
 // The printer screen's controller against a scripted channel, a recording ui and HTTP, and a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testService } from '../../server/testFixture.ts';
-import { makeDebugOut } from '../app/log.ts';
-import { createAppState, type Orvane } from '../app/orvane.ts';
 import { type ExchangeRecord, FetchHttpClient, type HttpClient } from '../platform/http.ts';
 import type { PrinterChannel } from '../platform/printerChannel.ts';
 import { httpError, lost, ok, RecordingUi, ScriptedHttp, timedOut } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
+import { makeDebugOut } from '../state/log.ts';
+import { createAppState, type Orvane } from '../state/orvane.ts';
 import { DOUBLE_TAP_MS } from './printTap.ts';
 import { type PrinterChoice, type PrinterItem, SettingsTab, type StatusField } from './SettingsTab.ts';
 

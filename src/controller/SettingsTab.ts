@@ -1,12 +1,12 @@
 // The printer screen: radio and link state kept fresh while shown, the readiness check, the printer chosen
 // among the paired ones, the test label, the diagnostics upload.
-import type { AppContext } from '../app/context.ts';
-import { removeEntries } from '../app/log.ts';
-import type { LogEntry, Orvane } from '../app/orvane.ts';
 import { formatLogDate } from '../model/texts.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { decodeObject, isSuccess } from '../net/reply.ts';
 import type { PairedDevice } from '../platform/printerChannel.ts';
+import type { AppContext } from '../service/context.ts';
+import { removeEntries } from '../state/log.ts';
+import type { LogEntry, Orvane } from '../state/orvane.ts';
 import { releaseAfterTap } from './printTap.ts';
 
 export type StatusField = 'btstatus' | 'btconnection' | 'btmac';

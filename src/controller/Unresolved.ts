@@ -1,9 +1,9 @@
 // "Da risolvere": the check-ins sent after a time without network that the server refused or the
 // reloaded list does not show, each kept until the user removes it; reached from the offline bar and
 // from the "Lista" tab.
-import type { AppContext } from '../app/context.ts';
 import type { UnresolvedCheckin } from '../model/offlineCheckin.ts';
 import type { ScreenName } from '../platform/ui.ts';
+import type { AppContext } from '../service/context.ts';
 import type { OfflineCheckins } from './offlineCheckins.ts';
 
 export interface UnresolvedView {

@@ -1,11 +1,11 @@
 // The check-ins kept on the phone and their sending: the store behind them (a restart, a failing store)
 // and the steps of the queue against a scripted server.
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../app/orvane.ts';
 import { WebService } from '../net/webService.ts';
 import { reportedNetwork } from '../platform/network.ts';
 import { lost, MemoryStore, ScriptedHttp } from '../platform/testDoubles.ts';
 import type { Timers } from '../platform/timers.ts';
+import { createAppState } from '../state/orvane.ts';
 import { QueueSender } from './checkinQueue.ts';
 import { OfflineCheckins } from './offlineCheckins.ts';
 

@@ -1,12 +1,12 @@
 // Sends the check-ins made without network once it is back (and after the login): oldest first, one at a
 // time, without a mask; then reloads each journey they touched, whose list tells which of them took.
-import type { AppContext } from '../app/context.ts';
 import { CHECKIN_FAILED_TEXT } from '../model/checkinBoxes.ts';
 import { type QueuedCheckin, type SendOutcome, settle } from '../model/offlineCheckin.ts';
 import { Booking } from '../model/records.ts';
 import { asObject, decodeBody, isSuccess, messaggioOf } from '../net/reply.ts';
 import type { OperationFields } from '../net/webService.ts';
 import type { ExchangeRecord } from '../platform/http.ts';
+import type { AppContext } from '../service/context.ts';
 import type { OfflineCheckins } from './offlineCheckins.ts';
 
 export interface QueueSenderDeps extends Pick<AppContext, 'ws' | 'network'> {

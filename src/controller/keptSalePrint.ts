@@ -1,8 +1,8 @@
 // Prints a sale the phone has kept: as the original when it never printed, or as a marked duplicate,
 // with the odometer read before and after as for a sale.
-import type { AppContext } from '../app/context.ts';
 import type { SaleEvent, SaleRecord } from '../sales/saleRecord.ts';
 import type { SalesBook } from '../sales/salesBook.ts';
+import type { AppContext } from '../service/context.ts';
 import { odometerDelayMs, type Print, type PrintDeps } from './Print.ts';
 
 export interface KeptSalePrintDeps extends Pick<AppContext, 'state' | 'ui' | 'timers' | 'debugOut'> {

@@ -1,9 +1,9 @@
 // A list asked for until one load succeeds, against a scripted server and a recording ui.
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../app/orvane.ts';
 import { Line } from '../model/records.ts';
 import { WebService } from '../net/webService.ts';
 import { lost, RecordingUi, ScriptedHttp, type ScriptedRequest, timedOut } from '../platform/testDoubles.ts';
+import { createAppState } from '../state/orvane.ts';
 import { RecordList } from '../store/recordList.ts';
 import { ListUntilLoaded } from './listUntilLoaded.ts';
 

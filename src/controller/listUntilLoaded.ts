@@ -1,8 +1,8 @@
 // A list that a tab asks for at its show until one load has succeeded; a failed load says so, rather
 // than leaving an empty select for the rest of the run.
-import type { AppContext } from '../app/context.ts';
 import { messaggioOf } from '../net/reply.ts';
 import type { LoadableList, OperationFields } from '../net/webService.ts';
+import type { AppContext } from '../service/context.ts';
 
 export class ListUntilLoaded {
   private state: 'ask' | 'asking' | 'loaded' = 'ask';

@@ -1,7 +1,6 @@
 // What the phone keeps for check-in without network: the passenger lists it loaded (today's and
 // tomorrow's journeys), the check-ins made on it and waiting to be sent, and those left to resolve.
 // Memory answers at once; the store follows, so a restart loses nothing.
-import type { AppContext } from '../app/context.ts';
 import {
   decideOffline,
   isKeptDay,
@@ -12,6 +11,7 @@ import {
 } from '../model/offlineCheckin.ts';
 import { Booking } from '../model/records.ts';
 import { asObject } from '../net/reply.ts';
+import type { AppContext } from '../service/context.ts';
 
 const QUEUE_KEY = 'checkin.queue';
 const UNRESOLVED_KEY = 'checkin.unresolved';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LastSearch, LoginFields } from '../app/orvane.ts';
+import type { LastSearch, LoginFields } from '../state/orvane.ts';
 import { combineFields } from './combine.ts';
 import { OPERATIONS, type OperationName } from './operations.ts';
 

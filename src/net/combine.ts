@@ -1,6 +1,6 @@
 // Combining the operation fields with the login fields and the last search, read at the moment of sending.
-import type { LastSearch, LoginFields } from '../app/orvane.ts';
 import type { Fields } from '../platform/http.ts';
+import type { LastSearch, LoginFields } from '../state/orvane.ts';
 import type { Combining } from './operations.ts';
 
 export function combineFields(

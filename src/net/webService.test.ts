@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createAppState } from '../app/orvane.ts';
 import { Point } from '../model/records.ts';
 import { lost, RecordingUi, ScriptedHttp, type ScriptedRequest, timedOut } from '../platform/testDoubles.ts';
+import { createAppState } from '../state/orvane.ts';
 import { RecordList } from '../store/recordList.ts';
 import { INVALID_REPLY_TEXT, standardExchange } from './exchange.ts';
 import { NO_CONNECTION_TEXT } from './noReply.ts';

@@ -1,6 +1,6 @@
 // The web-service client: one endpoint, form-encoded POST, the combining rule of each operation.
-import type { Orvane } from '../app/orvane.ts';
 import type { ExchangeRecord, Fields, HttpClient } from '../platform/http.ts';
+import type { Orvane } from '../state/orvane.ts';
 import { combineFields } from './combine.ts';
 import { OPERATIONS, type OperationName } from './operations.ts';
 import { asObject, decodeBody, decodeObject, isSuccess, type ReplyObject } from './reply.ts';

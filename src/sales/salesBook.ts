@@ -3,8 +3,8 @@
 // ("sales.sale.2026-05-14.7"), so that keeping a sale costs the same however full the day is;
 // "sales.count.2026-05-14" says how many numbers the day has used and "sales.days" which days are
 // kept. Records older than 30 days are dropped when the book loads.
-import type { DebugOut } from '../app/log.ts';
 import type { KeyValueStore } from '../platform/store.ts';
+import type { DebugOut } from '../state/log.ts';
 import { type SaleEvent, type SaleRecord, step } from './saleRecord.ts';
 
 export const RETENTION_DAYS = 30;

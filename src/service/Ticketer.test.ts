@@ -1,8 +1,5 @@
 // The emission machine driven through every path by scripted server answers.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeDebugOut } from '../app/log.ts';
-import { createAppState } from '../app/orvane.ts';
-import type { BuildSettings } from '../app/settings.ts';
 import { type ConfirmedTicket, type TicketReply, toConfirmation, toTicketReply } from '../model/tickets.ts';
 import { recordForLog } from '../net/recordForLog.ts';
 import { WebService } from '../net/webService.ts';
@@ -10,6 +7,9 @@ import { type ExchangeRecord, FetchHttpClient, type HttpClient } from '../platfo
 import { httpError, lost, ok, RecordingUi, ScriptedHttp, timedOut } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import type { Ui } from '../platform/ui.ts';
+import { makeDebugOut } from '../state/log.ts';
+import { createAppState } from '../state/orvane.ts';
+import type { BuildSettings } from '../state/settings.ts';
 import {
   type ConfirmAnswer,
   type EmissionParams,

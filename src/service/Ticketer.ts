@@ -1,6 +1,5 @@
 // The two-phase ticket emission: temporary tickets, their confirmation, and the recovery with
 // `timeout` requests when the confirmation is lost. One object serves one emission.
-import type { AppContext } from '../app/context.ts';
 import { sameCode, toText } from '../model/fields.ts';
 import {
   type ConfirmedTicket,
@@ -15,6 +14,7 @@ import { recordForLog } from '../net/recordForLog.ts';
 import { asObject, decodeBody, isSuccess, messaggioOf } from '../net/reply.ts';
 import type { OperationFields } from '../net/webService.ts';
 import type { ExchangeRecord, Fields, FieldValue } from '../platform/http.ts';
+import type { AppContext } from './context.ts';
 import { asField } from './fieldValue.ts';
 
 /**

@@ -1,8 +1,8 @@
 // The Login screen: the app's title, the user name and password, "Login", and the version label at the bottom.
 // It is the first screen, so it is built of the kit's plain pieces and plain elements alone.
 import busIcon from 'ionicons-svg/bus.svg?raw';
-import { INITIAL_VERSION_TEXT } from '../app/versionLabel.ts';
 import type { LoginView } from '../controller/Login.ts';
+import { INITIAL_VERSION_TEXT } from '../model/versionLabel.ts';
 import { actionButton } from './kit/button.ts';
 import { create } from './kit/dom.ts';
 import { onEnterKey } from './kit/fields/input.ts';

@@ -2,7 +2,7 @@
 // write answers "OK". It answers the host status query itself, in the state its switch is set to, so the
 // status paths can be tried on a desktop: `?printer=paper-out` in the page's address, or
 // `devPrinter('head-open')` in the browser's console.
-import type { DebugConsole } from '../../app/log.ts';
+import type { DebugConsole } from '../../state/log.ts';
 import type { LabelPreviewHook } from '../dev/labelPreview/hook.ts';
 import type { PrinterChannel } from '../printerChannel.ts';
 

@@ -5,10 +5,10 @@ import type { NetworkMonitor } from '../platform/network.ts';
 import type { KeyValueStore } from '../platform/store.ts';
 import type { Timers } from '../platform/timers.ts';
 import type { Ui } from '../platform/ui.ts';
+import type { DebugConsole, DebugOut } from '../state/log.ts';
+import type { Orvane } from '../state/orvane.ts';
+import type { BuildSettings } from '../state/settings.ts';
 import type { Lists } from '../store/lists.ts';
-import type { DebugConsole, DebugOut } from './log.ts';
-import type { Orvane } from './orvane.ts';
-import type { BuildSettings } from './settings.ts';
 
 export interface AppContext {
   state: Orvane;

@@ -1,62 +1,11 @@
-// The printer link against a scripted channel, a recording ui and a fake clock.
+// The printer link against a held printer, a recording ui and a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PairedDevice, PrinterChannel } from '../platform/printerChannel.ts';
-import { MemoryStore, RecordingUi } from '../platform/testDoubles.ts';
+import type { PrinterChannel } from '../platform/printerChannel.ts';
+import { HeldPrinter, MemoryStore, type PrinterScript, RecordingUi } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import { makeDebugOut } from '../state/log.ts';
 import { createAppState, type Orvane } from '../state/orvane.ts';
 import { Bluetooth, CHOSEN_PRINTER_KEY } from './Bluetooth.ts';
-
-/** How the scripted channel answers; a missing read text means the read fails. */
-interface Script {
-  enabled?: boolean;
-  connected?: boolean;
-  devices?: PairedDevice[];
-  listError?: unknown;
-  connectError?: unknown;
-  writeError?: unknown;
-  readText?: string;
-  laterReads?: string[];
-}
-
-/** Answers at once from its script and records each call; `disconnect` never answers. */
-function scriptedChannel(script: Script) {
-  const calls: string[] = [];
-  const channel: PrinterChannel = {
-    isEnabled: (yes, no) => {
-      calls.push('isEnabled');
-      (script.enabled === false ? no : yes)();
-    },
-    isConnected: (yes, no) => {
-      calls.push('isConnected');
-      (script.connected ? yes : no)();
-    },
-    list: (onList, onFailure) => {
-      calls.push('list');
-      if (script.listError !== undefined) onFailure(script.listError);
-      else onList(script.devices ?? []);
-    },
-    connect: (address, onSuccess, onFailure) => {
-      calls.push(`connect ${address}`);
-      if (script.connectError !== undefined) onFailure(script.connectError);
-      else onSuccess();
-    },
-    disconnect: () => calls.push('disconnect'),
-    write: (text, onSuccess, onFailure) => {
-      calls.push(`write ${text}`);
-      if (script.writeError !== undefined) onFailure(script.writeError);
-      else onSuccess('OK');
-    },
-    read: (onData, onFailure) => {
-      const reads = calls.filter((call) => call === 'read').length;
-      calls.push('read');
-      const text = reads === 0 ? script.readText : script.laterReads?.[reads - 1];
-      if (text === undefined) onFailure('read failed');
-      else onData(text);
-    },
-  };
-  return { channel, calls };
-}
 
 /** As the development printer behaves: a write goes to the console and answers "OK"; nothing else is used. */
 function consoleChannel(debugConsole: (line: string) => void): PrinterChannel {
@@ -76,8 +25,9 @@ function consoleChannel(debugConsole: (line: string) => void): PrinterChannel {
   };
 }
 
-function setup(script: Script, options: { devMode?: boolean; store?: MemoryStore } = {}) {
-  const { channel, calls } = scriptedChannel(script);
+/** A printer whose link answers from the script; its link is down unless the script says otherwise. */
+function setup(script: Partial<PrinterScript>, options: { devMode?: boolean; store?: MemoryStore } = {}) {
+  const printer = new HeldPrinter({ connected: false, ...script });
   const store = options.store ?? new MemoryStore();
   const state: Orvane = createAppState('/orvane.php');
   const ui = new RecordingUi();
@@ -92,11 +42,17 @@ function setup(script: Script, options: { devMode?: boolean; store?: MemoryStore
     debugOut: makeDebugOut(state, () => new Date(2026, 0, 2, 3, 4, 5), debugConsole),
     debugConsole,
     isDevelopmentMode: () => options.devMode ?? false,
-    phoneChannel: () => channel,
+    phoneChannel: () => printer,
     devChannel: () => consoleChannel(debugConsole),
   });
   const logLines = () => state.Log.map((entry) => entry.msg);
-  return { bluetooth, state, channel, calls, boxes, consoleLines, logLines, store };
+  return { bluetooth, state, printer, calls: printer.calls, boxes, consoleLines, logLines, store };
+}
+
+/** Answers the printer's last write: "OK", or a failure with `writeError`. */
+function answerWrite(printer: HeldPrinter, writeError: unknown): void {
+  if (writeError === undefined) printer.last().ok();
+  else printer.last().fail(writeError);
 }
 
 /** Lets the store's answers (promises) through; no timer moves. */
@@ -212,9 +168,9 @@ describe('printer discovery', () => {
 
 describe('repair', () => {
   // The repair works on the channel that discovery left in the app state.
-  function repairing(script: Script, macAddress?: string) {
+  function repairing(script: Partial<PrinterScript>, macAddress?: string) {
     const t = setup(script);
-    t.state.printerChannel = t.channel;
+    t.state.printerChannel = t.printer;
     t.state.macAddress = macAddress;
     t.bluetooth.restoreConnection();
     return t;
@@ -256,7 +212,7 @@ describe('repair', () => {
   });
 
   it('does not read the odometer after reconnecting', () => {
-    const t = repairing({ readText: odometerReport(900) }, PRINTER_A.address);
+    const t = repairing({ reads: [odometerReport(900)] }, PRINTER_A.address);
     vi.advanceTimersByTime(5000);
     expect(t.calls.filter((call) => call.startsWith('write') || call === 'read')).toEqual([]);
   });
@@ -270,18 +226,20 @@ describe('repair', () => {
 });
 
 describe('odometer read', () => {
-  function reading(script: Script, lastOdometer?: number) {
+  /** The printer answers the query at once: "OK", or fails with `writeError`. */
+  function reading(script: Partial<PrinterScript>, lastOdometer?: number, writeError?: unknown) {
     const t = setup(script);
-    t.state.printerChannel = t.channel;
+    t.state.printerChannel = t.printer;
     t.state.lastOdometer = lastOdometer;
     t.state.lastZpl = '^XA\n^FDBiglietto^FS\n^XZ\n';
     const verdicts: boolean[] = [];
     t.bluetooth.refreshOdometer((moved) => verdicts.push(moved));
+    answerWrite(t.printer, writeError);
     return { ...t, verdicts };
   }
 
   it('writes the query and reads the answer 500 ms later', () => {
-    const t = reading({ readText: odometerReport(853) });
+    const t = reading({ reads: [odometerReport(853)] });
     expect(t.calls).toEqual(['write ~HQOD']);
     vi.advanceTimersByTime(499);
     expect(t.calls).toEqual(['write ~HQOD']);
@@ -327,7 +285,7 @@ describe('odometer read', () => {
       verdicts: [false],
     },
   ])('$description', ({ last, read, odometer, console, log, verdicts }) => {
-    const t = reading({ readText: odometerReport(read) }, last);
+    const t = reading({ reads: [odometerReport(read)] }, last);
     vi.advanceTimersByTime(500);
     expect(t.state.lastOdometer).toBe(odometer);
     expect(t.consoleLines).toEqual(console);
@@ -335,19 +293,20 @@ describe('odometer read', () => {
     expect(t.verdicts).toEqual(verdicts);
   });
 
-  it.each([
+  it.each<{ description: string; script: Partial<PrinterScript>; writeError?: string }>([
     {
       description: 'the query cannot be written',
-      script: { writeError: 'closed', readText: odometerReport(900) },
+      script: { reads: [odometerReport(900)] },
+      writeError: 'closed',
     },
-    { description: 'the answer cannot be read', script: { readText: undefined } },
+    { description: 'the answer cannot be read', script: { reads: [] } },
     {
       description: 'the answer is shorter than 100 characters',
-      script: { readText: odometerReport(900).slice(0, 99) },
+      script: { reads: [odometerReport(900).slice(0, 99)] },
     },
-    { description: 'the answer holds no odometer', script: { readText: 'x'.repeat(150) } },
-  ])('changes nothing when $description', ({ script }) => {
-    const t = reading(script, 853);
+    { description: 'the answer holds no odometer', script: { reads: ['x'.repeat(150)] } },
+  ])('changes nothing when $description', ({ script, writeError }) => {
+    const t = reading(script, 853, writeError);
     vi.advanceTimersByTime(5000);
     expect(t.state.lastOdometer).toBe(853);
     expect(t.consoleLines).toEqual([]);
@@ -391,8 +350,8 @@ describe('the printer the user chose', () => {
   });
 
   it('choosing keeps the address, reconnects to it after 500 ms and starts the odometer anew', async () => {
-    const t = setup({ readText: odometerReport(40) });
-    t.state.printerChannel = t.channel;
+    const t = setup({ reads: [odometerReport(40)] });
+    t.state.printerChannel = t.printer;
     t.state.macAddress = PRINTER_A.address;
     t.state.lastOdometer = 900;
     const done = vi.fn();
@@ -404,6 +363,7 @@ describe('the printer the user chose', () => {
     vi.advanceTimersByTime(500);
     expect(t.calls).toEqual(['disconnect', `connect ${PRINTER_B.address}`, 'write ~HQOD']);
     expect(done).toHaveBeenCalledOnce();
+    t.printer.last().ok();
     vi.advanceTimersByTime(500);
     // The other printer's lower reading starts the comparison, it is no paper that did not move.
     expect(t.state.lastOdometer).toBe(40);
@@ -413,7 +373,7 @@ describe('the printer the user chose', () => {
   it('a store that fails to keep the choice logs it, and the printer is still used', async () => {
     const store = Object.assign(new MemoryStore(), { failure: new Error('quota') });
     const t = setup({}, { store });
-    t.state.printerChannel = t.channel;
+    t.state.printerChannel = t.printer;
     t.bluetooth.choosePrinter(PRINTER_B.address, () => {});
     await settle();
     vi.advanceTimersByTime(500);
@@ -423,7 +383,7 @@ describe('the printer the user chose', () => {
 
   it('"Riconnetti" without a printer in use does nothing but report that it is done', () => {
     const t = setup({});
-    t.state.printerChannel = t.channel;
+    t.state.printerChannel = t.printer;
     const done = vi.fn();
     t.bluetooth.reconnect(done);
     vi.advanceTimersByTime(1000);
@@ -433,11 +393,11 @@ describe('the printer the user chose', () => {
 
   it('lists the paired printers only; a failing list keeps the last one and opens no box', () => {
     const t = setup({ devices: [PRINTER_A, PHONE, PRINTER_B] });
-    t.state.printerChannel = t.channel;
+    t.state.printerChannel = t.printer;
     const lists: unknown[] = [];
     t.bluetooth.listPrinters((printers) => lists.push(printers));
     const failing = setup({ listError: 'denied' });
-    failing.state.printerChannel = failing.channel;
+    failing.state.printerChannel = failing.printer;
     failing.bluetooth.listPrinters((printers) => lists.push(printers));
     expect(lists).toEqual([[PRINTER_A, PRINTER_B], []]);
     expect(failing.boxes).toEqual([]);
@@ -451,16 +411,18 @@ describe('host status query', () => {
   const LINE_1 = `${S}030,1,0,1245,000,0,0,0,000,0,0,0${E}\r\n`;
   const LINE_2 = `${S}001,0,0,0,1,2,6,0,00000000,1,000${E}\r\n`;
 
-  function querying(script: Script) {
+  /** The printer answers the query at once: "OK", or fails with `writeError`. */
+  function querying(script: Partial<PrinterScript>, writeError?: unknown) {
     const t = setup(script);
-    t.state.printerChannel = t.channel;
+    t.state.printerChannel = t.printer;
     const answers: unknown[] = [];
     t.bluetooth.queryHostStatus(2000, (status) => answers.push(status));
+    answerWrite(t.printer, writeError);
     return { ...t, answers };
   }
 
   it('answers at once when the whole answer is there at the first read', () => {
-    const t = querying({ readText: LINE_1 + LINE_2 });
+    const t = querying({ reads: [LINE_1 + LINE_2] });
     expect(t.calls).toEqual(['write ~HS', 'read']);
     expect(t.answers).toEqual([{ paperOut: true, paused: false, headUp: false }]);
     vi.advanceTimersByTime(5000);
@@ -468,7 +430,7 @@ describe('host status query', () => {
   });
 
   it('reads again every 50 ms and joins the pieces until the answer is whole', () => {
-    const t = querying({ readText: '', laterReads: [LINE_1, LINE_2] });
+    const t = querying({ reads: ['', LINE_1, LINE_2] });
     expect(t.answers).toEqual([]);
     vi.advanceTimersByTime(50);
     expect(t.answers).toEqual([]);
@@ -478,7 +440,7 @@ describe('host status query', () => {
   });
 
   it('gives no status once the bound passes without a whole answer, and reads no more', () => {
-    const t = querying({ readText: LINE_1, laterReads: Array(100).fill('') });
+    const t = querying({ reads: [LINE_1, ...Array(100).fill('')] });
     vi.advanceTimersByTime(1999);
     expect(t.answers).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -489,10 +451,10 @@ describe('host status query', () => {
   });
 
   it.each([
-    { description: 'the query cannot be written', script: { writeError: 'Stampante non connessa' } },
-    { description: 'the answer cannot be read', script: {} },
-  ])('gives no status at once when $description', ({ script }) => {
-    const t = querying(script);
+    { description: 'the query cannot be written', writeError: 'Stampante non connessa' },
+    { description: 'the answer cannot be read', writeError: undefined },
+  ])('gives no status at once when $description', ({ writeError }) => {
+    const t = querying({}, writeError);
     expect(t.answers).toEqual([undefined]);
   });
 });

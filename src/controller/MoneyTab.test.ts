@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type CashSummary, toCashSummary } from '../model/cash.ts';
 import { WebService } from '../net/webService.ts';
-import type { PrinterChannel } from '../platform/printerChannel.ts';
-import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
+import { HeldPrinter, RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import { buildCashLabel } from '../print/cashLabel.ts';
 import { createAppState } from '../state/orvane.ts';
@@ -37,12 +36,9 @@ const summaryOf = (importo: string) => ({
 function setup({ channel = true } = {}) {
   const state = createAppState('/orvane.php');
   state.login = { client_agenzia: 'S', userid: 'mario', pwd: 'segreta' };
-  const writes: { text: string; ok: (v: unknown) => void; ko: (v: unknown) => void }[] = [];
-  if (channel) {
-    state.printerChannel = {
-      write: (text, ok, ko) => writes.push({ text, ok, ko }),
-    } as Partial<PrinterChannel> as PrinterChannel;
-  }
+  const printer = new HeldPrinter();
+  const { writes } = printer;
+  if (channel) state.printerChannel = printer;
   const ui = new RecordingUi();
   const http = new ScriptedHttp();
   const lists = createLists();
@@ -226,7 +222,7 @@ describe('printing the cash', () => {
     vi.advanceTimersByTime(DOUBLE_TAP_MS * 10);
     money.printMoneyShort();
     expect(writes).toHaveLength(1);
-    writes[0]?.ko('link down');
+    writes[0]?.fail('link down');
     money.printMoneyShort();
     expect(writes).toHaveLength(2);
   });

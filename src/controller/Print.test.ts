@@ -1,10 +1,15 @@
-// The sale-and-print flow against fake emissions, a held printer channel, a recording ui and fake timers.
+// The sale-and-print flow against fake emissions, a held printer, a recording ui and fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toText } from '../model/fields.ts';
 import { type ConfirmedTicket, type TicketReply, toTicketReply } from '../model/tickets.ts';
 import { WebService } from '../net/webService.ts';
-import type { PrinterChannel } from '../platform/printerChannel.ts';
-import { MemoryStore, RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
+import {
+  HeldPrinter,
+  type HeldQuestion,
+  MemoryStore,
+  RecordingUi,
+  ScriptedHttp,
+} from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import type { ScreenName } from '../platform/ui.ts';
 import type { HostStatus } from '../print/hostStatus.ts';
@@ -80,30 +85,6 @@ const reply = (over: Record<string, unknown> = {}): TicketReply => toTicketReply
 
 const paxOf = (count: number) => Array.from({ length: count }, (_, i) => ({ codice_orvane: 501 + i }));
 
-interface HeldWrite {
-  text: string;
-  ok(value: unknown): void;
-  ko(value: unknown): void;
-}
-
-/** A printer channel whose writes wait until the test answers them. */
-function heldChannel(connected: boolean) {
-  const writes: HeldWrite[] = [];
-  const unused = () => {
-    throw new Error('the sale does not use this operation');
-  };
-  const channel: PrinterChannel = {
-    isEnabled: unused,
-    list: unused,
-    connect: unused,
-    disconnect: unused,
-    read: unused,
-    isConnected: (yes, no) => (connected ? yes : no)(),
-    write: (text, ok, ko) => writes.push({ text, ok, ko }),
-  };
-  return { channel, writes };
-}
-
 interface Options {
   channel?: 'connected' | 'disconnected' | 'none';
   values?: Partial<PriceValues>;
@@ -120,8 +101,9 @@ function setup(options: Options = {}) {
   const state = createAppState('/orvane.php');
   state.login = { client_agenzia: 'S', userid: 'mario', pwd: 'segreta' };
   state.ricerca = { loc_partenza: 'BA', loc_arrivo: 'LE', data_partenza: '23/12/2026' };
-  const { channel, writes } = heldChannel(options.channel !== 'disconnected');
-  if (options.channel !== 'none') state.printerChannel = channel;
+  const printer = new HeldPrinter({ connected: options.channel !== 'disconnected' });
+  const { writes } = printer;
+  if (options.channel !== 'none') state.printerChannel = printer;
   const ui = new RecordingUi();
   ui.active = 'JourneyTabPanel';
   const log: string[] = [];
@@ -190,6 +172,7 @@ function setup(options: Options = {}) {
     ui,
     log,
     http,
+    printer,
     writes,
     seats,
     odometer,
@@ -298,20 +281,18 @@ describe('Print book and requestTickets', () => {
 
 describe('Print one sale at a time', () => {
   /** A second tap comes before the printer check answers (on the phone a native round trip). */
-  function slowPrinterCheck(state: ReturnType<typeof setup>['state']) {
-    const answers: ((connected: boolean) => void)[] = [];
-    const channel = state.printerChannel as PrinterChannel;
-    channel.isConnected = (yes, no) => answers.push((connected) => (connected ? yes : no)());
-    return answers;
+  function slowPrinterCheck(printer: HeldPrinter) {
+    printer.connected = 'held';
+    return printer.questions;
   }
 
   it('a second "Prenota" before any answer makes one emission, through the printer check and the confirmation', () => {
-    const { print, state, http, writes } = setup({ realTicketer: true });
-    const answers = slowPrinterCheck(state);
+    const { print, printer, http, writes } = setup({ realTicketer: true });
+    const answers = slowPrinterCheck(printer);
     print.book();
     print.book();
     expect(answers).toHaveLength(1);
-    answers[0]?.(true);
+    answers[0]?.answer(true);
     print.book();
     expect(http.operations()).toEqual(['prenotazione']);
     http.last().reply(sentReply());
@@ -323,27 +304,27 @@ describe('Print one sale at a time', () => {
     expect(answers).toHaveLength(2);
   });
 
-  type Ending = (s: ReturnType<typeof setup>, answers: ((connected: boolean) => void)[]) => void;
+  type Ending = (s: ReturnType<typeof setup>, answers: HeldQuestion[]) => void;
   it.each<{ outcome: string; end: Ending }>([
-    { outcome: 'the printer is not connected', end: (_, answers) => answers[0]?.(false) },
+    { outcome: 'the printer is not connected', end: (_, answers) => answers[0]?.answer(false) },
     {
       outcome: 'the emission is refused',
       end: (s, answers) => {
-        answers[0]?.(true);
+        answers[0]?.answer(true);
         s.http.last().reply({ success: false, messaggio: 'Posti esauriti' });
       },
     },
     {
       outcome: 'the confirmation is lost and the timeout requests run without the mask',
       end: (s, answers) => {
-        answers[0]?.(true);
+        answers[0]?.answer(true);
         s.http.last().reply(sentReply());
         s.http.last().fail();
       },
     },
   ])('the next "Prenota" starts a new sale once $outcome', ({ end }) => {
     const s = setup({ realTicketer: true });
-    const answers = slowPrinterCheck(s.state);
+    const answers = slowPrinterCheck(s.printer);
     s.print.book();
     end(s, answers);
     s.print.book();
@@ -394,7 +375,7 @@ describe('Print onTicketConfirmed', () => {
   it('after a failed write shows "Errore stampa", keeps lastZpl and still reads the odometer', () => {
     const { print, state, ui, seats, writes, odometer } = setup();
     print.onTicketConfirmed(reply(), [{ codice: 501, matrice: 'B-1' }], 9);
-    writes[0]?.ko('Broken pipe');
+    writes[0]?.fail('Broken pipe');
     expect(ui.calls).toEqual(['box Errore stampa: "Broken pipe"']);
     expect(seats).toEqual(['9 posti']);
     expect(state.lastZpl).toBe(label(501, 'B-1'));

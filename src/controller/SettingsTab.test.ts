@@ -1,9 +1,16 @@
-// The printer screen's controller against a scripted channel, a recording ui and HTTP, and a fake clock.
+// The printer screen's controller against a held printer, a recording ui and HTTP, and a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testService } from '../../server/testFixture.ts';
 import { type ExchangeRecord, FetchHttpClient, type HttpClient } from '../platform/http.ts';
-import type { PrinterChannel } from '../platform/printerChannel.ts';
-import { httpError, lost, ok, RecordingUi, ScriptedHttp, timedOut } from '../platform/testDoubles.ts';
+import {
+  HeldPrinter,
+  httpError,
+  lost,
+  ok,
+  RecordingUi,
+  ScriptedHttp,
+  timedOut,
+} from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import { makeDebugOut } from '../state/log.ts';
 import { createAppState, type Orvane } from '../state/orvane.ts';
@@ -12,37 +19,11 @@ import { type PrinterChoice, type PrinterItem, SettingsTab, type StatusField } f
 
 const TEST_LABEL = '^XA\n^XZ\n';
 
-/** A channel whose answers the test gives, in any order; every call is recorded. */
-function heldChannel() {
-  const calls: string[] = [];
-  const waiting: Record<string, [(value?: unknown) => void, (value?: unknown) => void]> = {};
-  const channel = {
-    isEnabled: (yes: () => void, no: () => void) => {
-      calls.push('isEnabled');
-      waiting.isEnabled = [yes, no];
-    },
-    isConnected: (yes: () => void, no: () => void) => {
-      calls.push('isConnected');
-      waiting.isConnected = [yes, no];
-    },
-    write: (text: string, onSuccess: (v: unknown) => void, onFailure: (v: unknown) => void) => {
-      calls.push(`write ${text}`);
-      waiting.write = [onSuccess, onFailure];
-    },
-  } as unknown as PrinterChannel;
-  const answer = (operation: string, yes: boolean, value?: unknown) => {
-    const reactions = waiting[operation];
-    if (!reactions) throw new Error(`${operation} was not asked`);
-    delete waiting[operation];
-    reactions[yes ? 0 : 1](value);
-  };
-  return { channel, calls, answer };
-}
-
 function setup(options: { http?: HttpClient } = {}) {
   const state: Orvane = createAppState('/orvane.php');
-  const { channel, calls, answer } = heldChannel();
-  state.printerChannel = channel;
+  // The link's two questions wait for the test, as on the phone, where each is a native round trip.
+  const printer = new HeldPrinter({ enabled: 'held', connected: 'held' });
+  state.printerChannel = printer;
   const ui = new RecordingUi();
   ui.active = 'Main';
   const uiCalls = ui.calls;
@@ -91,8 +72,8 @@ function setup(options: { http?: HttpClient } = {}) {
   return {
     state,
     controller,
-    calls,
-    answer,
+    printer,
+    calls: printer.calls,
     uiCalls,
     fields,
     shown,
@@ -129,7 +110,7 @@ describe('status fields', () => {
     const t = setup();
     t.controller.onTabShow();
     expect(t.calls).toEqual(['isEnabled', 'isConnected']);
-    for (const operation of order) t.answer(operation, operation === 'isEnabled');
+    for (const operation of order) t.printer.answer(operation, operation === 'isEnabled');
     expect(t.fields).toMatchObject({ btstatus: 'Abilitato', btconnection: 'Non connesso' });
   });
 
@@ -154,7 +135,7 @@ describe('status fields', () => {
   it('do not clear an answered state back to "N/A" on a timer tick', () => {
     const t = setup();
     t.controller.onTabShow();
-    t.answer('isEnabled', false);
+    t.printer.answer('isEnabled', false);
     vi.advanceTimersByTime(5000);
     expect(t.fields.btstatus).toBe('Non abilitato');
   });
@@ -166,7 +147,7 @@ describe('test print', () => {
     t.controller.testPrint();
     t.controller.testPrint();
     expect(t.calls).toEqual([`write ${TEST_LABEL}`]);
-    t.answer('write', true, 'OK');
+    t.printer.last().ok('OK');
     expect(t.uiCalls).toEqual(['alert OK']);
     expect(t.state.lastZpl).toBeUndefined();
     expect(t.state.Log).toEqual([]);
@@ -178,7 +159,7 @@ describe('test print', () => {
   it('writes once for a double tap with a printer that answers at once, and again after the tap', () => {
     const t = setup();
     t.controller.testPrint();
-    t.answer('write', true, 'OK');
+    t.printer.last().ok('OK');
     vi.advanceTimersByTime(DOUBLE_TAP_MS / 4);
     t.controller.testPrint();
     expect(t.calls).toEqual([`write ${TEST_LABEL}`]);
@@ -194,7 +175,7 @@ describe('test print', () => {
   ])('shows %s of a failed write as text', (_name, error, shown) => {
     const t = setup();
     t.controller.testPrint();
-    t.answer('write', false, error);
+    t.printer.last().fail(error);
     expect(t.uiCalls).toEqual([shown]);
   });
 });

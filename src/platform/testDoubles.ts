@@ -1,6 +1,7 @@
-// Test doubles of the platform ports: an HTTP client whose requests the test answers, a recording Ui,
-// a store in memory.
+// Test doubles of the platform ports: an HTTP client whose requests the test answers, a printer whose
+// writes the test answers, a recording Ui, a store in memory.
 import type { ExchangeRecord, HttpClient, PostOptions } from './http.ts';
+import type { PairedDevice, PrinterChannel } from './printerChannel.ts';
 import type { KeyValueStore } from './store.ts';
 import type { BoxHandle, ConfirmBox, Outcome, ResultBox, ScreenName, Slide, Ui } from './ui.ts';
 
@@ -83,6 +84,136 @@ export class ScriptedHttp implements HttpClient {
 
   operations(): unknown[] {
     return this.requests.map((r) => r.fields.tipo_dati);
+  }
+}
+
+/** One write to the held printer, waiting for the test's answer. */
+export interface HeldWrite {
+  readonly text: string;
+  /** The channel's success, with its reply value ("OK" unless told). */
+  ok(reply?: unknown): void;
+  fail(error: unknown): void;
+  readonly answered: boolean;
+}
+
+type LinkQuestion = 'isEnabled' | 'isConnected';
+
+/** A question the held printer was asked while its answer is `'held'`. */
+export interface HeldQuestion {
+  readonly operation: LinkQuestion;
+  answer(yes: boolean): void;
+  readonly answered: boolean;
+}
+
+/** How the held printer's link answers, at once unless a question's answer is `'held'`. */
+export interface PrinterScript {
+  enabled: boolean | 'held';
+  connected: boolean | 'held';
+  devices: PairedDevice[];
+  /** When set, `list` fails with it. */
+  listError?: unknown;
+  /** When set, `connect` fails with it. */
+  connectError?: unknown;
+  /** What each read gives, in order; a read past the last fails. */
+  reads: string[];
+}
+
+/**
+ * A printer channel that holds every write until the test answers it, so the order of the printer's
+ * answers is the test's to choose. Its link answers from its script; `disconnect` never answers.
+ */
+export class HeldPrinter implements PrinterChannel, PrinterScript {
+  enabled: boolean | 'held' = true;
+  connected: boolean | 'held' = true;
+  devices: PairedDevice[] = [];
+  listError?: unknown;
+  connectError?: unknown;
+  reads: string[] = [];
+  /** Every call, in order: "isEnabled", "list", "connect AA:00", "write ~HQOD", "read", "disconnect". */
+  readonly calls: string[] = [];
+  /** Every write, in the order written. */
+  readonly writes: HeldWrite[] = [];
+  /** The questions asked while their answer is held, in the order asked. */
+  readonly questions: HeldQuestion[] = [];
+  private readsDone = 0;
+
+  constructor(script: Partial<PrinterScript> = {}) {
+    Object.assign(this, script);
+  }
+
+  isEnabled(yes: () => void, no: () => void): void {
+    this.ask('isEnabled', this.enabled, yes, no);
+  }
+  isConnected(yes: () => void, no: () => void): void {
+    this.ask('isConnected', this.connected, yes, no);
+  }
+  list(onList: (devices: PairedDevice[]) => void, onFailure: (error: unknown) => void): void {
+    this.calls.push('list');
+    if (this.listError !== undefined) onFailure(this.listError);
+    else onList(this.devices);
+  }
+  connect(address: string, onSuccess: () => void, onFailure: (error: unknown) => void): void {
+    this.calls.push(`connect ${address}`);
+    if (this.connectError !== undefined) onFailure(this.connectError);
+    else onSuccess();
+  }
+  disconnect(): void {
+    this.calls.push('disconnect');
+  }
+  write(text: string, onSuccess: (reply: unknown) => void, onFailure: (error: unknown) => void): void {
+    this.calls.push(`write ${text}`);
+    let answered = false;
+    const answer = (step: () => void) => {
+      answered = true;
+      step();
+    };
+    this.writes.push({
+      text,
+      ok: (reply = 'OK') => answer(() => onSuccess(reply)),
+      fail: (error) => answer(() => onFailure(error)),
+      get answered() {
+        return answered;
+      },
+    });
+  }
+  read(onData: (data: string) => void, onFailure: (error: unknown) => void): void {
+    this.calls.push('read');
+    const text = this.reads[this.readsDone++];
+    if (text === undefined) onFailure('read failed');
+    else onData(text);
+  }
+
+  /** The last write. */
+  last(): HeldWrite {
+    const write = this.writes.at(-1);
+    if (!write) throw new Error('nothing was written');
+    return write;
+  }
+
+  /** Answers the oldest question of that operation still waiting. */
+  answer(operation: LinkQuestion, yes: boolean): void {
+    const question = this.questions.find((q) => q.operation === operation && !q.answered);
+    if (!question) throw new Error(`${operation} is not waiting for an answer`);
+    question.answer(yes);
+  }
+
+  private ask(operation: LinkQuestion, answer: boolean | 'held', yes: () => void, no: () => void): void {
+    this.calls.push(operation);
+    if (answer !== 'held') {
+      (answer ? yes : no)();
+      return;
+    }
+    let answered = false;
+    this.questions.push({
+      operation,
+      answer: (isYes) => {
+        answered = true;
+        (isYes ? yes : no)();
+      },
+      get answered() {
+        return answered;
+      },
+    });
   }
 }
 

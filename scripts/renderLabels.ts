@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { ready } from 'zpl-renderer-js';
 import { HEADER_NAMES } from '../src/header/headerTable.ts';
 import { headerImages } from '../src/header/images.generated.ts';
+import { toCashSummary } from '../src/model/cash.ts';
 import { renderLabel } from '../src/platform/dev/labelPreview/labels.ts';
 import { buildCashLabel } from '../src/print/cashLabel.ts';
 import { buildTestLabel } from '../src/print/testLabel.ts';
@@ -14,7 +15,7 @@ const OUT_DIR = join(import.meta.dirname, '..', 'test-results', 'labels');
 
 const sampleCash = buildCashLabel({
   printDetail: true,
-  summary: {
+  summary: toCashSummary({
     ragsoc: 'Autolinee Valmora S.r.l.',
     numero_acquisti: 2,
     numero_annullati: 1,
@@ -36,7 +37,7 @@ const sampleCash = buildCashLabel({
       },
     ],
     subagenzie: [{ agenzia: 'Edicola Centrale', numero_biglietti: 3, importo_biglietti: '31,50' }],
-  },
+  }),
   dataCassa: '23/12/2026',
   oggi: '23/12/2026',
   ora: '18:05',

@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { headerImages } from '../header/images.generated.ts';
-import { buildCashLabel, type CashSummaryValues, MAX_LABEL_LENGTH } from './cashLabel.ts';
+import { toCashSummary } from '../model/cash.ts';
+import { buildCashLabel, MAX_LABEL_LENGTH } from './cashLabel.ts';
 
 const O = 140;
 
-const base: CashSummaryValues = {
+/** A summary as the server sends it; the label gets it converted, as the cash screen hands it on. */
+type SummaryReply = Record<string, unknown>;
+
+const base: SummaryReply = {
   ragsoc: 'Autolinee Rossi',
   numero_acquisti: 2,
   numero_annullati: 1,
@@ -20,10 +24,10 @@ const sold = (code: string) => ({
   importo: '12,50',
 });
 
-function cash(printDetail: boolean, summary: Partial<CashSummaryValues> = {}) {
+function cash(printDetail: boolean, summary: SummaryReply = {}) {
   return buildCashLabel({
     printDetail,
-    summary: { ...base, ...summary },
+    summary: toCashSummary({ ...base, ...summary }),
     dataCassa: '22/12/2026',
     oggi: '23/12/2026',
     ora: '08:05',
@@ -131,7 +135,7 @@ describe('cash report label', () => {
   it('escapes the values of the summary, the date field and the clock', () => {
     const text = buildCashLabel({
       printDetail: false,
-      summary: { ...base, ragsoc: 'A^B', importo_incassato: '1~2' },
+      summary: toCashSummary({ ...base, ragsoc: 'A^B', importo_incassato: '1~2' }),
       dataCassa: '2_2',
       oggi: 'x',
       ora: 'y',

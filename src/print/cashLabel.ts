@@ -1,33 +1,20 @@
 // The day's cash report label: head, the ticket lists of the detailed report, totals and subagency sales;
 // every text cut to its column, every figure whole.
 import { defaultHeader } from '../header/header.ts';
-import { toBool, toText } from '../model/fields.ts';
-import { arrayOf } from '../model/replies.ts';
+import type { CashRow, CashSummary, SubagencySales } from '../model/cash.ts';
 import { assembleLabel, block, font, graphicRecallLine, textLine } from './frame.ts';
 import { fitText, type LabelFont, narrowedToFit, textWidth } from './textFit.ts';
-
-/** The loaded cash summary, as the server sent it. */
-export interface CashSummaryValues {
-  rows?: unknown;
-  ragsoc?: unknown;
-  numero_acquisti?: unknown;
-  numero_annullati?: unknown;
-  importo_incassato?: unknown;
-  subagenzie?: unknown;
-}
 
 export interface CashLabelInput {
   /** The detailed report adds one line per sold and per cancelled ticket. */
   printDetail: boolean;
-  summary: CashSummaryValues;
+  summary: CashSummary;
   /** The day of the report, as the date field shows it. */
   dataCassa: string;
   /** When the report is printed: the date text and "HH:MM". */
   oggi: string;
   ora: string;
 }
-
-type Row = Record<string, unknown>;
 
 const HEAD: LabelFont = { height: 20, width: 21 };
 const TIME: LabelFont = { height: 16, width: 18 };
@@ -57,15 +44,15 @@ const EMPTY_STEP = 24;
 const FIRST_SECTION_STEP = 44;
 
 /** The first characters of a place name (whole characters, never half a pair). */
-function cut(place: unknown): string {
-  return Array.from(toText(place)).slice(0, PLACE_LENGTH).join('');
+function cut(place: string): string {
+  return Array.from(place).slice(0, PLACE_LENGTH).join('');
 }
 
 /**
  * The two places of a ticket within `room` dots: each keeps what it needs when the other is short,
  * else they share the room half and half, so both always print.
  */
-function journey(row: Row, room: number): string {
+function journey(row: CashRow, room: number): string {
   const from = cut(row.partenza);
   const to = cut(row.arrivo);
   const both = room - textWidth(JOURNEY_SEPARATOR, SMALL);
@@ -138,10 +125,10 @@ class Body {
   }
 
   /** One ticket at the running position: the amount whole, the code and the places cut to their columns. */
-  ticket(row: Row): void {
-    const amount = toText(row.importo);
+  ticket(row: CashRow): void {
+    const amount = row.importo;
     const place = placeFigure(amount, SMALL, AMOUNT_X, AMOUNT_WIDTH, PLACES_X);
-    const code = fitText(toText(row.codice_prenotazione), SMALL, PLACES_X - GAP - CODE_X);
+    const code = fitText(row.codice_prenotazione, SMALL, PLACES_X - GAP - CODE_X);
     this.text({ x: CODE_X, font: SMALL, data: code });
     this.text({ x: PLACES_X, font: SMALL, data: journey(row, place.start - GAP - PLACES_X) });
     this.figure(amount, place);
@@ -156,13 +143,13 @@ class Body {
   }
 
   /** A subagency, its ticket count and its amount: the name is cut, the count and the amount are not. */
-  subagency(entry: Row): void {
+  subagency(entry: SubagencySales): void {
     this.y += 23;
-    const count = ` - ${toText(entry.numero_biglietti)}`;
-    const amount = toText(entry.importo_biglietti) + ' €';
+    const count = ` - ${entry.numero_biglietti}`;
+    const amount = entry.importo_biglietti + ' €';
     const countWidth = textWidth(count, TITLE);
     const place = placeFigure(amount, TITLE, 242, 118, FIGURES_TEXT_X + countWidth + GAP);
-    const name = fitText(toText(entry.agenzia), TITLE, place.start - GAP - FIGURES_TEXT_X - countWidth);
+    const name = fitText(entry.agenzia, TITLE, place.start - GAP - FIGURES_TEXT_X - countWidth);
     this.text({ x: FIGURES_TEXT_X, font: TITLE, data: name + count });
     this.figure(amount, place);
   }
@@ -178,7 +165,7 @@ interface HeadTexts {
 
 const cashHead = (input: CashLabelInput): HeadTexts => ({
   title: 'CASSA GIORNALIERA ' + input.dataCassa,
-  subtitle: toText(input.summary.ragsoc),
+  subtitle: input.summary.ragsoc,
   oggi: input.oggi,
   ora: input.ora,
 });
@@ -262,7 +249,7 @@ const CANCELLED: TicketSection = {
 };
 
 /** A section of tickets; when the tickets go on over the next label, its title comes again there. */
-function ticketSection(labels: Labels, section: TicketSection, rows: Row[]): void {
+function ticketSection(labels: Labels, section: TicketSection, rows: CashRow[]): void {
   const firstStep = rows.length > 0 ? section.first : EMPTY_STEP;
   const step = labels.turnFor(section.step + 5 + firstStep) ? FIRST_SECTION_STEP : section.step;
   labels.body.section(step, section.title);
@@ -288,13 +275,12 @@ function closing(body: Body, input: CashLabelInput): void {
     body.y += 21;
     body.lines.push(thickRule(body.y));
   }
-  body.total(49, 'TOTALE VENDUTI', 260, 100, toText(summary.numero_acquisti));
-  body.total(28, 'TOTALE ANNULLATI', 260, 100, toText(summary.numero_annullati));
-  body.total(28, 'TOTALE INCASSATO', 242, 118, toText(summary.importo_incassato) + ' €');
-  const entries = arrayOf(summary, 'subagenzie');
-  if (entries.length === 0) return;
+  body.total(49, 'TOTALE VENDUTI', 260, 100, summary.numero_acquisti);
+  body.total(28, 'TOTALE ANNULLATI', 260, 100, summary.numero_annullati);
+  body.total(28, 'TOTALE INCASSATO', 242, 118, summary.importo_incassato + ' €');
+  if (summary.subagenzie.length === 0) return;
   body.section(39, 'VENDITE SUBAGENZIE');
-  for (const entry of entries) body.subagency(entry);
+  for (const entry of summary.subagenzie) body.subagency(entry);
 }
 
 /**
@@ -305,16 +291,16 @@ function closing(body: Body, input: CashLabelInput): void {
 export function buildCashLabel(input: CashLabelInput): string {
   const labels = new Labels(cashHead(input));
   if (input.printDetail) {
-    const rows = arrayOf(input.summary, 'rows');
+    const { rows } = input.summary;
     ticketSection(
       labels,
       SOLD,
-      rows.filter((row) => !toBool(row.annullato)),
+      rows.filter((row) => !row.annullato),
     );
     ticketSection(
       labels,
       CANCELLED,
-      rows.filter((row) => toBool(row.annullato)),
+      rows.filter((row) => row.annullato),
     );
   }
   labels.keepTogether((body) => closing(body, input));

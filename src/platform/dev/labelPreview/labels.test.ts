@@ -2,6 +2,7 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { ready, type ZplApi } from 'zpl-renderer-js';
 import { sampleTicket } from '../../../../scripts/sampleTicket.ts';
+import { toCashSummary } from '../../../model/cash.ts';
 import { buildCashLabel } from '../../../print/cashLabel.ts';
 import { buildTestLabel } from '../../../print/testLabel.ts';
 import { buildTicketLabel } from '../../../print/ticketLabel.ts';
@@ -11,14 +12,14 @@ const ticket71 = buildTicketLabel(sampleTicket(71, undefined))!;
 const ticket30 = buildTicketLabel(sampleTicket(30, 12))!;
 const cash = buildCashLabel({
   printDetail: true,
-  summary: {
+  summary: toCashSummary({
     ragsoc: 'Autolinee Valmora S.r.l.',
     numero_acquisti: 1,
     numero_annullati: 0,
     importo_incassato: '12,50',
     rows: [{ codice_prenotazione: 'B1001', partenza: 'PIAN DEL RIO', arrivo: 'VALMORA', importo: '12,50' }],
     subagenzie: [],
-  },
+  }),
   dataCassa: '23/12/2026',
   oggi: '23/12/2026',
   ora: '18:05',

@@ -1,6 +1,7 @@
 // Check-in against a scripted server, a recording ui, a scripted scanner and view stubs: the steps on
 // the passenger-list path, then what the sale path does differently.
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { TransactionTicket } from '../model/checkinBoxes.ts';
 import { WebService } from '../net/webService.ts';
 import { reportedNetwork } from '../platform/network.ts';
 import type { ScanResult } from '../platform/scanner.ts';
@@ -14,7 +15,6 @@ import {
   CONTINUOUS_MS,
   LIST_PATH,
   SALE_PATH,
-  type TransactionTicket,
 } from './Checkin.ts';
 import { OfflineCheckins } from './offlineCheckins.ts';
 
@@ -240,29 +240,18 @@ describe('transaction check-in', () => {
     return t;
   }
 
-  it('lists the tickets in reply order, a datacheckin without a time as not checked in, and slides the panel up', () => {
+  it('shows the tickets of the reply on the panel and slides it up', () => {
     const t = opened([
       { id: 11, nome: 'Rossi', datacheckin: '23/12/2026 08:15:00' },
-      { id: '12', nome: '<b>Bianchi</b>' },
-      { id: 13, nome: 'Verdi', datacheckin: null },
-      { id: 14, nome: 'Neri', datacheckin: false },
-      { id: 15, nome: 'Gialli', datacheckin: 0 },
+      { id: 12, nome: 'Bianchi' },
     ]);
     expect(t.blocks).toEqual([
       [
         { id: '11', nome: 'Rossi', datacheckin: '23/12/2026 08:15:00' },
-        { id: '12', nome: '<b>Bianchi</b>', datacheckin: '' },
-        { id: '13', nome: 'Verdi', datacheckin: '' },
-        { id: '14', nome: 'Neri', datacheckin: '' },
-        { id: '15', nome: 'Gialli', datacheckin: '' },
+        { id: '12', nome: 'Bianchi', datacheckin: '' },
       ],
     ]);
     expect(t.ui.calls).toEqual(['mask', 'unmask', 'slide CheckinTransaction up']);
-  });
-
-  it('opens an empty panel when biglietti is not a list', () => {
-    const t = opened('nessuno');
-    expect(t.blocks).toEqual([[]]);
   });
 
   it('keeps the panel down on a refusal', () => {

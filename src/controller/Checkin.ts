@@ -1,10 +1,14 @@
 // Check-in on both paths, written once: by typed code, by a scanned QR code, or the tickets of a
 // transaction ticked on the panel that slides up. The paths differ only in the data of `CheckinPath`.
-import { checkinTime, CHECKIN_FAILED_TEXT as FAILED, tickedIds } from '../model/checkinBoxes.ts';
-import { toText, toWhole } from '../model/fields.ts';
+import {
+  CHECKIN_FAILED_TEXT as FAILED,
+  type TransactionTicket,
+  tickedIds,
+  transactionTickets,
+} from '../model/checkinBoxes.ts';
+import { toWhole } from '../model/fields.ts';
 import { passengerLines, reducedMark, scanTimeText } from '../model/offlineCheckin.ts';
 import type { Booking } from '../model/records.ts';
-import { arrayOf } from '../model/replies.ts';
 import { isQrScan } from '../model/scannedCode.ts';
 import { readCheckinQr } from '../model/ticketQr.ts';
 import { standardExchange } from '../net/exchange.ts';
@@ -40,14 +44,6 @@ export const SALE_PATH: CheckinPath = {
   panel: 'CheckinTransactionFromSearchResults',
   previousItem: 'JourneyTabPanel',
 };
-
-/** One ticket of a transaction, as the panel shows it. */
-export interface TransactionTicket {
-  id: string;
-  nome: string;
-  /** Empty while the ticket is not checked in. */
-  datacheckin: string;
-}
 
 /** The check-in form of a tab. */
 export interface CheckinScreenView {
@@ -92,15 +88,6 @@ const CONTINUOUS_KEY = 'checkin.continuous';
 export const CONTINUOUS_MS = 1500;
 const NEEDS_NETWORK = 'Senza rete questo check-in non si può fare: riprovare quando il telefono è connesso.';
 const NOT_IN_LIST = 'Biglietto non presente nella lista di questa corsa.';
-
-/** The entries of `biglietti` as the panel shows them. */
-function transactionTickets(biglietti: Record<string, unknown>[]): TransactionTicket[] {
-  return biglietti.map((b) => ({
-    id: toText(b.id),
-    nome: toText(b.nome),
-    datacheckin: checkinTime(b.datacheckin),
-  }));
-}
 
 export class Checkin implements CheckinIntents, JourneyCodeTarget {
   private codiceCorsa: unknown;
@@ -197,7 +184,7 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
         fallback: FAILED,
         errorBox: (text) => this.result('refused', 'Errore', text),
         onSuccess: (reply) => {
-          this.tickets = transactionTickets(arrayOf(reply, 'biglietti'));
+          this.tickets = transactionTickets(reply);
           panel.setPassengers(this.tickets);
           ui.slideTo(path.panel, 'up');
         },

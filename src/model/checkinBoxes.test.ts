@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkinTime, tickedIds } from './checkinBoxes.ts';
+import { checkinTime, tickedIds, transactionTickets } from './checkinBoxes.ts';
 
 it('reads the ticked boxes in block order and nothing else', () => {
   expect(
@@ -29,5 +29,31 @@ describe('checkinTime', () => {
 
   it('keeps the time of a check-in as sent', () => {
     expect(checkinTime('23/12/2026 08:15:00')).toBe('23/12/2026 08:15:00');
+  });
+});
+
+describe('transactionTickets', () => {
+  it('lists the tickets in reply order as texts, a datacheckin without a time as not checked in', () => {
+    const biglietti = [
+      { id: 11, nome: 'Rossi', datacheckin: '23/12/2026 08:15:00' },
+      { id: '12', nome: '<b>Bianchi</b>' },
+      { id: 13, nome: 'Verdi', datacheckin: null },
+      { id: 14, nome: 'Neri', datacheckin: false },
+      { id: 15, nome: 'Gialli', datacheckin: 0 },
+    ];
+    expect(transactionTickets({ success: true, biglietti })).toEqual([
+      { id: '11', nome: 'Rossi', datacheckin: '23/12/2026 08:15:00' },
+      { id: '12', nome: '<b>Bianchi</b>', datacheckin: '' },
+      { id: '13', nome: 'Verdi', datacheckin: '' },
+      { id: '14', nome: 'Neri', datacheckin: '' },
+      { id: '15', nome: 'Gialli', datacheckin: '' },
+    ]);
+  });
+
+  it.each([
+    ['not a list', 'nessuno'],
+    ['missing', undefined],
+  ])('gives no tickets when biglietti is %s', (_why, biglietti) => {
+    expect(transactionTickets({ success: true, biglietti })).toEqual([]);
   });
 });

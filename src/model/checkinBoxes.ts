@@ -1,6 +1,16 @@
-// The transaction panel's check-in boxes: which tickets get one, the name the view gives each box, and
-// the ticked tickets the controller reads back from the panel's values.
+// The transaction panel's tickets and their check-in boxes: the tickets read from the reply, which get a
+// box, the name the view gives each box, and the ticked tickets the controller reads back from the
+// panel's values.
 import { toText } from './fields.ts';
+import { arrayOf } from './replies.ts';
+
+/** One ticket of a transaction, as the panel shows it. */
+export interface TransactionTicket {
+  id: string;
+  nome: string;
+  /** Empty while the ticket is not checked in. */
+  datacheckin: string;
+}
 
 export const CHECKBOX_PREFIX = 'docheckin_';
 
@@ -14,6 +24,15 @@ export const CHECKIN_FAILED_TEXT = 'Impossibile effetture il checkin. Riprovare.
 export function checkinTime(datacheckin: unknown): string {
   if (datacheckin === false || datacheckin === 0 || datacheckin === '0') return '';
   return toText(datacheckin);
+}
+
+/** The entries of the reply's `biglietti`, in reply order; none when it is not a list. */
+export function transactionTickets(reply: object): TransactionTicket[] {
+  return arrayOf(reply, 'biglietti').map((b) => ({
+    id: toText(b.id),
+    nome: toText(b.nome),
+    datacheckin: checkinTime(b.datacheckin),
+  }));
 }
 
 /** The ids of the ticked boxes, in block order; a ticket already checked in has no box. */

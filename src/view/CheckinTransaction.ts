@@ -1,6 +1,7 @@
 // The panel that slides up with the tickets of a transaction: one block per ticket, "Check-in" below.
 import { html } from 'lit-html';
-import type { CheckinIntents, TransactionPanelView, TransactionTicket } from '../controller/Checkin.ts';
+import type { CheckinIntents, TransactionPanelView } from '../controller/Checkin.ts';
+import type { TransactionTicket } from '../model/checkinBoxes.ts';
 import { CHECKBOX_PREFIX } from '../model/checkinBoxes.ts';
 import { actionButton } from './kit/button.ts';
 import { create, markBackStep } from './kit/dom.ts';

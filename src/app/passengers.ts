@@ -4,14 +4,13 @@ import {
   Checkin,
   type CheckinIntents,
   type CheckinPath,
+  type JourneyCodeTarget,
   LIST_PATH,
   SALE_PATH,
 } from '../controller/Checkin.ts';
 import { QueueSender } from '../controller/checkinQueue.ts';
-import { ListTab, type TelephonePrint } from '../controller/ListTab.ts';
+import { type BookingReturn, ListTab, type TelephonePrint } from '../controller/ListTab.ts';
 import type { OfflineCheckins } from '../controller/offlineCheckins.ts';
-import type { BookingReturn } from '../controller/Print.ts';
-import type { JourneyCodeTarget } from '../controller/SearchResults.ts';
 import { Unresolved } from '../controller/Unresolved.ts';
 import { Booking } from '../view/Booking.ts';
 import { CheckinTab } from '../view/CheckinTab.ts';

@@ -20,7 +20,11 @@ import type { AppContext } from '../service/context.ts';
 import { asField } from '../service/fieldValue.ts';
 import type { OfflineCheckins } from './offlineCheckins.ts';
 import { OneScanner } from './oneScanner.ts';
-import type { JourneyCodeTarget } from './SearchResults.ts';
+
+/** A check-in tab as the screens that choose its journey see it. */
+export interface JourneyCodeTarget {
+  setCodiceCorsa(codice: unknown): void;
+}
 
 /** What sets one check-in path apart from the other. */
 export interface CheckinPath {

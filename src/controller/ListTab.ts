@@ -7,10 +7,10 @@ import { OneAtATime } from '../net/oneAtATime.ts';
 import type { ReplyObject } from '../net/reply.ts';
 import type { AppContext } from '../service/context.ts';
 import { asField } from '../service/fieldValue.ts';
+import type { JourneyCodeTarget } from './Checkin.ts';
 import { ListUntilLoaded } from './listUntilLoaded.ts';
 import type { OfflineCheckins } from './offlineCheckins.ts';
-import type { BookingReturn, TelephoneBooking } from './Print.ts';
-import type { JourneyCodeTarget } from './SearchResults.ts';
+import type { TelephoneBooking } from './Print.ts';
 
 /** The filter buttons of the passenger list, by item id. */
 export type ListFilter = 'all' | 'checked' | 'to_check';
@@ -43,6 +43,12 @@ export interface BookingView {
 
 export interface TelephonePrint {
   printTelTicket(booking: TelephoneBooking): void;
+}
+
+/** The passenger list's way back after a telephone booking has printed from its detail screen. */
+export interface BookingReturn {
+  bookingGoBack(): void;
+  refreshList(): void;
 }
 
 /** The user's intents on the passenger-list screens. */

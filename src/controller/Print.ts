@@ -10,6 +10,7 @@ import type { AppContext } from '../service/context.ts';
 import { asField } from '../service/fieldValue.ts';
 import type { ConfirmAnswer, EmissionJournal, EmissionParams, EmitArgs } from '../service/Ticketer.ts';
 import type { RecordList } from '../store/recordList.ts';
+import type { BookingReturn } from './ListTab.ts';
 import type { PriceValues } from './PricesSelector.ts';
 import { type ListedPassenger, paymentText } from './paymentText.ts';
 import type { SalePrecheck } from './printerReady.ts';
@@ -39,12 +40,6 @@ export interface TelephoneBooking {
   places: LabelPlaces;
   /** The passengers of its journey as listed, to name its tickets before the payment. */
   passengers: readonly ListedPassenger[];
-}
-
-/** The passenger list's way back after a telephone booking has printed from its detail screen. */
-export interface BookingReturn {
-  bookingGoBack(): void;
-  refreshList(): void;
 }
 
 /** What the phone's book of sales keeps of one emission and its print. */

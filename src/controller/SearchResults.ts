@@ -3,6 +3,7 @@ import { sameCode, toText } from '../model/fields.ts';
 import type { Solution } from '../model/records.ts';
 import { arrayOf, type RawSolution, type SearchReply } from '../model/replies.ts';
 import type { AppContext } from '../service/context.ts';
+import type { JourneyCodeTarget } from './Checkin.ts';
 import type { SearchResultsSink } from './SearchTab.ts';
 
 /** The two read-only place fields above the results list. */
@@ -20,11 +21,6 @@ export interface SearchResultsIntents {
 export interface JourneyOpener {
   setSolution(partenza: string, arrivo: string, solution: RawSolution): void;
   selectFirstTab(): void;
-}
-
-/** The check-in tab of the journey panel. */
-export interface JourneyCodeTarget {
-  setCodiceCorsa(codice: unknown): void;
 }
 
 export interface SearchResultsDeps extends Pick<AppContext, 'ui'> {

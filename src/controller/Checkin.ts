@@ -11,6 +11,7 @@ import { passengerLines, reducedMark, scanTimeText } from '../model/offlineCheck
 import type { Booking } from '../model/records.ts';
 import { isQrScan } from '../model/scannedCode.ts';
 import { readCheckinQr } from '../model/ticketQr.ts';
+import type { WireValue } from '../model/tickets.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import type { Haptics } from '../platform/haptics.ts';
@@ -23,7 +24,7 @@ import { OneScanner } from './oneScanner.ts';
 
 /** A check-in tab as the screens that choose its journey see it. */
 export interface JourneyCodeTarget {
-  setCodiceCorsa(codice: unknown): void;
+  setCodiceCorsa(codice: WireValue): void;
 }
 
 /** What sets one check-in path apart from the other. */
@@ -94,7 +95,7 @@ const NEEDS_NETWORK = 'Senza rete questo check-in non si può fare: riprovare qu
 const NOT_IN_LIST = 'Biglietto non presente nella lista di questa corsa.';
 
 export class Checkin implements CheckinIntents, JourneyCodeTarget {
-  private codiceCorsa: unknown;
+  private codiceCorsa: WireValue;
   private readonly exchange = new OneAtATime();
   private readonly scanner: OneScanner;
   private continuous = false;
@@ -123,7 +124,7 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
       );
   }
 
-  setCodiceCorsa(codice: unknown): void {
+  setCodiceCorsa(codice: WireValue): void {
     this.codiceCorsa = codice;
   }
 

@@ -3,6 +3,7 @@ import { toText } from '../model/fields.ts';
 import { arrayOf, journeySolution, type RawSolution } from '../model/replies.ts';
 import { QUANTITY_MAX, QUANTITY_MIN } from '../model/seats.ts';
 import { formatMoney, moneyValue } from '../model/texts.ts';
+import { toWireValue, type WireValue } from '../model/tickets.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import type { AppContext } from '../service/context.ts';
@@ -46,7 +47,8 @@ export interface JourneyPanelView {
   selectFirstTab(): void;
   /** The departure date of the shown journey, day/month/year. */
   dataPartenza: string;
-  codiceCorsa: unknown;
+  /** The shown journey's code, as the search reply sent it. */
+  codiceCorsa: WireValue;
 }
 
 /** The user's intents on the price selector and its panel. */
@@ -105,7 +107,7 @@ export class PricesSelector implements PricesSelectorIntents, JourneyOpener, Pri
     const departure = toText(solution.orario_partenza);
     panel.setTitle(departure);
     panel.dataPartenza = departure.split(' ')[0] ?? '';
-    panel.codiceCorsa = solution.codice_corsa;
+    panel.codiceCorsa = toWireValue(solution.codice_corsa);
     Object.assign(this.form, {
       partenza,
       arrivo,

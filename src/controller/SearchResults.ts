@@ -2,6 +2,7 @@
 import { sameCode, toText } from '../model/fields.ts';
 import type { Solution } from '../model/records.ts';
 import { arrayOf, type RawSolution, type SearchReply } from '../model/replies.ts';
+import { toWireValue } from '../model/tickets.ts';
 import type { AppContext } from '../service/context.ts';
 import type { JourneyCodeTarget } from './Checkin.ts';
 import type { SearchResultsSink } from './SearchTab.ts';
@@ -64,7 +65,7 @@ export class SearchResults implements SearchResultsSink, SearchResultsIntents {
     solution.posti_disponibili = entry.posti_disponibili;
     journey.setSolution(this.partenza, this.arrivo, solution);
     journey.selectFirstTab();
-    checkin.setCodiceCorsa(solution.codice_corsa);
+    checkin.setCodiceCorsa(toWireValue(solution.codice_corsa));
     ui.slideTo('JourneyTabPanel', 'forward');
   }
 }

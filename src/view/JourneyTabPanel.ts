@@ -1,6 +1,7 @@
 // The panel of one chosen solution: its title bar with "Indietro" over the tabs "Emissione", "Chiusura", "Check-in".
 import { cart, key, person } from 'ionicons/icons';
 import type { JourneyPanelView, PricesSelectorIntents } from '../controller/PricesSelector.ts';
+import type { WireValue } from '../model/tickets.ts';
 import { screen } from './kit/screen.ts';
 import { TabPanel } from './kit/tabs.ts';
 import { TitleBar } from './kit/titleBar.ts';
@@ -12,7 +13,7 @@ const FIRST_TAB: JourneyTab = 'PricesSelector';
 export class JourneyTabPanel implements JourneyPanelView {
   readonly element: HTMLElement;
   dataPartenza = '';
-  codiceCorsa: unknown;
+  codiceCorsa: WireValue;
   private readonly titleBar: TitleBar;
   private readonly tabs = new TabPanel([
     { id: FIRST_TAB, title: 'Emissione', icon: cart },

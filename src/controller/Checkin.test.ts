@@ -2,9 +2,9 @@
 // the passenger-list path, then what the sale path does differently.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TransactionTicket } from '../model/checkinBoxes.ts';
+import type { ScannedCode } from '../model/scannedCode.ts';
 import { WebService } from '../net/webService.ts';
 import { reportedNetwork } from '../platform/network.ts';
-import type { ScanResult } from '../platform/scanner.ts';
 import { MemoryStore, RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import { createAppState } from '../state/orvane.ts';
@@ -36,7 +36,7 @@ function setup(path: CheckinPath = LIST_PATH, parts: Partial<CheckinDeps> = {}) 
   const field = { code: undefined as number | undefined };
   const blocks: TransactionTicket[][] = [];
   let panelValues: Record<string, unknown> = {};
-  let scan: { result?: ScanResult; error?: string } = {};
+  let scan: { result?: ScannedCode; error?: string } = {};
   const checkin = new Checkin({
     ...checkinBasics(),
     ui,
@@ -73,7 +73,7 @@ function setup(path: CheckinPath = LIST_PATH, parts: Partial<CheckinDeps> = {}) 
   };
 }
 
-const qr = (text: string, format = 'QR_CODE'): ScanResult => ({ cancelled: false, format, text });
+const qr = (text: string, format = 'QR_CODE'): ScannedCode => ({ cancelled: false, format, text });
 
 describe('check-in by code', () => {
   it.each([undefined, 0])('refuses an empty field (%s) without sending', (code) => {
@@ -206,7 +206,7 @@ describe('check-in by QR code', () => {
 
   it('opens one scanner at a time: a second tap while it is open starts nothing', () => {
     const t = setup();
-    const open: ((result: ScanResult) => void)[] = [];
+    const open: ((result: ScannedCode) => void)[] = [];
     const checkin = new Checkin({
       ...checkinBasics(),
       ui: t.ui,

@@ -9,13 +9,13 @@ import {
 import { toWhole } from '../model/fields.ts';
 import { passengerLines, reducedMark, scanTimeText } from '../model/offlineCheckin.ts';
 import type { Booking } from '../model/records.ts';
-import { isQrScan } from '../model/scannedCode.ts';
+import { isQrScan, type ScannedCode } from '../model/scannedCode.ts';
 import { readCheckinQr } from '../model/ticketQr.ts';
 import type { WireValue } from '../model/tickets.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import type { Haptics } from '../platform/haptics.ts';
-import type { QrScanner, ScanResult } from '../platform/scanner.ts';
+import type { QrScanner } from '../platform/scanner.ts';
 import type { Outcome, ScreenName } from '../platform/ui.ts';
 import type { AppContext } from '../service/context.ts';
 import { asField } from '../service/fieldValue.ts';
@@ -154,7 +154,7 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
     this.scanner.scan((result) => this.onQRScanComplete(result));
   }
 
-  onQRScanComplete(result: ScanResult): void {
+  onQRScanComplete(result: ScannedCode): void {
     if (!isQrScan(result)) return;
     const read = readCheckinQr(result.text);
     // A transaction opens its panel: the scans stop there.

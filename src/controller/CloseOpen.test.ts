@@ -1,9 +1,9 @@
 // The open-return closing against a scripted server, a recording ui, a scripted scanner and a recording print.
 import { describe, expect, it } from 'vitest';
 import type { RawSolution } from '../model/replies.ts';
+import type { ScannedCode } from '../model/scannedCode.ts';
 import { toTicketReply } from '../model/tickets.ts';
 import { WebService } from '../net/webService.ts';
-import type { ScanResult } from '../platform/scanner.ts';
 import { RecordingUi, ScriptedHttp } from '../platform/testDoubles.ts';
 import { createAppState } from '../state/orvane.ts';
 import { CloseOpen, type CloseOpenForm } from './CloseOpen.ts';
@@ -33,7 +33,7 @@ const closingReply = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-type ScanOutcome = { result: ScanResult } | { error: string } | 'pending';
+type ScanOutcome = { result: ScannedCode } | { error: string } | 'pending';
 
 function setup() {
   const state = createAppState('/orvane.php');
@@ -91,7 +91,7 @@ function setup() {
   };
 }
 
-const qr = (text: string): ScanResult => ({ cancelled: false, format: 'QR_CODE', text });
+const qr = (text: string): ScannedCode => ({ cancelled: false, format: 'QR_CODE', text });
 
 describe('CloseOpen by typed code', () => {
   it('searches on the shown date, closes on the last solution of the shown journey, and prints the receipt', () => {

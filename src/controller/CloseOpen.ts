@@ -3,10 +3,11 @@
 import { toTicketCode } from '../model/fields.ts';
 import { readOpenQr } from '../model/openQr.ts';
 import { journeySolution, type RawSolution } from '../model/replies.ts';
+import type { ScannedCode } from '../model/scannedCode.ts';
 import { type TicketReply, toTicketReply } from '../model/tickets.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
-import type { QrScanner, ScanResult } from '../platform/scanner.ts';
+import type { QrScanner } from '../platform/scanner.ts';
 import type { AppContext } from '../service/context.ts';
 import { asField } from '../service/fieldValue.ts';
 import { OneScanner } from './oneScanner.ts';
@@ -145,7 +146,7 @@ export class CloseOpen implements CloseOpenIntents {
   }
 
   /** A valid open-return QR code fills the code field and closes with "Ricevuta" as it stands. */
-  onQRScanComplete(result: ScanResult): void {
+  onQRScanComplete(result: ScannedCode): void {
     const read = readOpenQr(result);
     if (read.kind === 'ignored') return;
     if (read.kind === 'invalid') {

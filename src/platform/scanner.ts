@@ -1,11 +1,6 @@
 // The QR scanner port.
-
-export interface ScanResult {
-  cancelled: boolean;
-  format: string;
-  text: string;
-}
+import type { ScannedCode } from '../model/scannedCode.ts';
 
 export interface QrScanner {
-  scan(onResult: (result: ScanResult) => void, onError: (error: string) => void): void;
+  scan(onResult: (result: ScannedCode) => void, onError: (error: string) => void): void;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScanResult } from '../scanner.ts';
+import type { ScannedCode } from '../../model/scannedCode.ts';
 import { createDevQrScanner } from './qrScanner.ts';
 
 describe('development QR scanner', () => {
@@ -8,7 +8,7 @@ describe('development QR scanner', () => {
     ['an empty answer is an empty code', '', { cancelled: false, format: 'QR_CODE', text: '' }],
     ['a dismissed question is a cancelled scan', null, { cancelled: true, format: '', text: '' }],
   ])('%s', (_, answer, expected) => {
-    const results: ScanResult[] = [];
+    const results: ScannedCode[] = [];
     createDevQrScanner(() => answer).scan(
       (result) => results.push(result),
       () => {},

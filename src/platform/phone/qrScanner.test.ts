@@ -1,6 +1,6 @@
 // The phone's QR scanner over stand-ins for the scanning plugin and the app plugin.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScanResult } from '../scanner.ts';
+import type { ScannedCode } from '../../model/scannedCode.ts';
 import { RecordingUi } from '../testDoubles.ts';
 import { createPhoneQrScanner, INSTALL_FAILED, SCAN_INTERRUPTED } from './qrScanner.ts';
 
@@ -49,7 +49,7 @@ function scanner() {
   const ui = new RecordingUi();
   const shown = ui.calls;
   const qr = createPhoneQrScanner(ui);
-  const outcome: { results: ScanResult[]; errors: string[] } = { results: [], errors: [] };
+  const outcome: { results: ScannedCode[]; errors: string[] } = { results: [], errors: [] };
   const scan = () =>
     qr.scan(
       (result) => outcome.results.push(result),

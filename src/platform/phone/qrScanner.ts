@@ -3,7 +3,8 @@ import type {
   GoogleBarcodeScannerModuleInstallProgressEvent,
   ScanResult as PluginScanResult,
 } from '@capacitor-mlkit/barcode-scanning';
-import type { QrScanner, ScanResult } from '../scanner.ts';
+import type { ScannedCode } from '../../model/scannedCode.ts';
+import type { QrScanner } from '../scanner.ts';
 import type { Ui } from '../ui.ts';
 
 /** What the plugin rejects with when the user leaves the scanning screen without a code. */
@@ -15,12 +16,12 @@ export const INSTALL_FAILED = 'Installazione del modulo di scansione non riuscit
 export const SCAN_INTERRUPTED =
   "Il telefono ha chiuso l'app durante la scansione. Accedere di nuovo e ripetere la scansione.";
 
-const CANCELLED: ScanResult = { cancelled: true, format: '', text: '' };
+const CANCELLED: ScannedCode = { cancelled: true, format: '', text: '' };
 
 /** The plugin's install states, by number. */
 const STATE = { canceled: 3, completed: 4, failed: 5, installing: 6, downloadPaused: 7, downloading: 2 };
 
-export function toScanResult(result: PluginScanResult): ScanResult {
+export function toScannedCode(result: PluginScanResult): ScannedCode {
   const [barcode] = result.barcodes;
   if (!barcode) return CANCELLED;
   return { cancelled: false, format: barcode.format, text: barcode.rawValue ?? barcode.displayValue };
@@ -116,7 +117,7 @@ export function createPhoneQrScanner(ui: Pick<Ui, 'toast' | 'messageBox'>): QrSc
   return {
     scan: (onResult, onError) => {
       scanOnce().then(
-        (result) => onResult(toScanResult(result)),
+        (result) => onResult(toScannedCode(result)),
         (error: unknown) => {
           const text = errorText(error);
           if (text === CANCELLED_ERROR) onResult(CANCELLED);

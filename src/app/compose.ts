@@ -21,7 +21,6 @@ import { createPhoneHaptics } from '../platform/phone/haptics.ts';
 import { createPhoneNetwork } from '../platform/phone/network.ts';
 import { createPhoneInfo } from '../platform/phone/phoneInfo.ts';
 import { preferencesStore } from '../platform/phone/preferencesStore.ts';
-import type { PhoneInfo } from '../platform/phoneInfo.ts';
 import type { QrScanner } from '../platform/scanner.ts';
 import { systemTimers } from '../platform/timers.ts';
 import type { AppContext } from '../service/context.ts';
@@ -72,7 +71,7 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
   const loginUp = new Promise<void>((resolve) => navigator.onShow('Login', resolve))
     .then(() => whenHydrated(loginScreen.element))
     .then(() => new Promise<void>((resolve) => whenIdle(resolve)));
-  const bluetooth = lazyBluetooth(context, phoneInfo, loginUp);
+  const bluetooth = lazyBluetooth(context, developmentMode, loginUp);
   const startedAt = context.timers.now();
   const offline = loginUp
     .then(() => import('./offline.ts'))
@@ -165,12 +164,12 @@ async function loadScanner(developmentMode: boolean, ui: IonicUi): Promise<QrSca
  * The printer link, loaded at its first use once the Login screen is up (discovery starts then); its
  * steps run in the order they were asked for.
  */
-function lazyBluetooth(context: StartContext, phoneInfo: PhoneInfo, loginUp: Promise<void>) {
+function lazyBluetooth(context: StartContext, developmentMode: boolean, loginUp: Promise<void>) {
   let link: Promise<Bluetooth> | undefined;
   const loaded = () => {
     link ??= loginUp
       .then(() => import('./printerLink.ts'))
-      .then(({ createBluetooth }) => createBluetooth(context, phoneInfo));
+      .then(({ createBluetooth }) => createBluetooth(context, developmentMode));
     return link;
   };
   return {

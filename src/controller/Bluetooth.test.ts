@@ -1,32 +1,13 @@
 // The printer link against a held printer, a recording ui and a fake clock.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PrinterChannel } from '../platform/printerChannel.ts';
 import { HeldPrinter, MemoryStore, type PrinterScript, RecordingUi } from '../platform/testDoubles.ts';
 import { systemTimers } from '../platform/timers.ts';
 import { makeDebugOut } from '../state/log.ts';
 import { createAppState, type Orvane } from '../state/orvane.ts';
 import { Bluetooth, CHOSEN_PRINTER_KEY } from './Bluetooth.ts';
 
-/** As the development printer behaves: a write goes to the console and answers "OK"; nothing else is used. */
-function consoleChannel(debugConsole: (line: string) => void): PrinterChannel {
-  const none = () => expect.fail('the development printer is only written to');
-  const write: PrinterChannel['write'] = (text, onSuccess) => {
-    debugConsole(text);
-    onSuccess('OK');
-  };
-  return {
-    write,
-    read: () => {},
-    isEnabled: none,
-    isConnected: none,
-    list: none,
-    connect: none,
-    disconnect: none,
-  };
-}
-
 /** A printer whose link answers from the script; its link is down unless the script says otherwise. */
-function setup(script: Partial<PrinterScript>, options: { devMode?: boolean; store?: MemoryStore } = {}) {
+function setup(script: Partial<PrinterScript>, options: { discovery?: boolean; store?: MemoryStore } = {}) {
   const printer = new HeldPrinter({ connected: false, ...script });
   const store = options.store ?? new MemoryStore();
   const state: Orvane = createAppState('/orvane.php');
@@ -41,9 +22,8 @@ function setup(script: Partial<PrinterScript>, options: { devMode?: boolean; sto
     store,
     debugOut: makeDebugOut(state, () => new Date(2026, 0, 2, 3, 4, 5), debugConsole),
     debugConsole,
-    isDevelopmentMode: () => options.devMode ?? false,
-    phoneChannel: () => printer,
-    devChannel: () => consoleChannel(debugConsole),
+    createChannel: () => printer,
+    discovery: options.discovery ?? true,
   });
   const logLines = () => state.Log.map((entry) => entry.msg);
   return { bluetooth, state, printer, calls: printer.calls, boxes, consoleLines, logLines, store };
@@ -155,14 +135,14 @@ describe('printer discovery', () => {
     ]);
   });
 
-  it('in development mode installs the stub, which prints to the console and never yields a reading', () => {
-    const t = setup({ devices: [PRINTER_A] }, { devMode: true });
+  it('without discovery installs the channel and asks it nothing', async () => {
+    const t = setup({ devices: [PRINTER_A] }, { discovery: false });
     t.bluetooth.onLoginShow();
+    await settle();
+    expect(t.state.printerChannel).toBe(t.printer);
     expect(t.calls).toEqual([]);
-    t.bluetooth.refreshOdometer();
-    vi.advanceTimersByTime(500);
-    expect(t.consoleLines).toEqual(['~HQOD']);
-    expect(t.state.lastOdometer).toBeUndefined();
+    expect(t.boxes).toEqual([]);
+    expect(t.consoleLines).toEqual([]);
   });
 });
 

@@ -7,11 +7,13 @@ import type { AppContext } from '../service/context.ts';
 
 export interface BluetoothDeps
   extends Pick<AppContext, 'state' | 'ui' | 'timers' | 'store' | 'debugOut' | 'debugConsole'> {
-  isDevelopmentMode: () => boolean;
-  /** The phone's Bluetooth serial service. */
-  phoneChannel: () => PrinterChannel;
-  /** The development stub that writes every label to the debug console. */
-  devChannel: () => PrinterChannel;
+  /** The printer channel of the mode the app runs in, made anew each time the Login screen shows. */
+  createChannel: () => PrinterChannel;
+  /**
+   * Whether the Login screen's show looks for the paired printer and connects it: the phone's channel
+   * needs it, the development printer is ready as it is.
+   */
+  discovery: boolean;
 }
 
 /** Imaging with the printer bit (0x0680) and uncategorised (0x1F00); the service may report either as text. */
@@ -46,12 +48,9 @@ export class Bluetooth {
 
   onLoginShow(): void {
     const { state, ui } = this.deps;
-    if (this.deps.isDevelopmentMode()) {
-      state.printerChannel = this.deps.devChannel();
-      return;
-    }
-    const channel = this.deps.phoneChannel();
+    const channel = this.deps.createChannel();
     state.printerChannel = channel;
+    if (!this.deps.discovery) return;
     channel.isEnabled(
       () =>
         channel.list(

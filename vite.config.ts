@@ -18,6 +18,13 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: [{ test: /@ionic\/core\/components\/index\.js$/, sideEffects: false }],
       },
+      output: {
+        // A chunk of code that several chunks share is named after its last module. The one Main's tabs
+        // share (the date and select fields with Ionic's picker, modal and select, the standard exchange)
+        // ends with the month names; it is named for what it is.
+        chunkFileNames: (chunk) =>
+          `assets/${chunk.name === 'monthNames' ? 'mainShared' : '[name]'}-[hash].js`,
+      },
     },
   },
   server: { port: 5173, strictPort: false },

@@ -1,6 +1,6 @@
-// The cash screen's table blocks: the sold and cancelled tickets, and the subagency sales. A busy day
-// holds thousands of rows: the first ones are drawn at once and the rest a block a frame, so the
-// screen shows without a long wait and scrolling stays smooth while the tables fill.
+// The cash screen's tables: the sold and cancelled tickets, and the subagency sales. A busy day holds
+// thousands of rows: the first ones are drawn at once and the rest a block a frame, so the screen shows
+// without a long wait and scrolling stays smooth while the tables fill.
 import type { CashRow, SubagencySales } from '../model/cash.ts';
 import { ticketTables } from './cashTables.ts';
 import { create } from './kit/dom.ts';
@@ -18,9 +18,11 @@ interface Table<E> {
   entries: readonly E[];
 }
 
-/** Rows drawn with the tables: more than a screenful. */
+/** The rows of a table laid out on their content, whose column widths the later blocks take: more than a screenful. */
 const FIRST_ROWS = 40;
-/** Rows of each later block, one block a frame: each task stays short on a slow phone. */
+/** Rows drawn with the tables, in the frame that shows the figures: the longest frame, so only a few. */
+const SHOWN_ROWS = 10;
+/** The largest later block, one block a frame: each task stays short on a slow phone. */
 const ROWS_PER_BLOCK = 100;
 const FRAME_MS = 16;
 
@@ -70,12 +72,22 @@ class BlockTable<E> {
 
   /** Draws up to `budget` more rows, and gives how many it drew. */
   drawRows(budget: number): number {
+    let count = 0;
+    while (count < budget && !this.done) count += this.drawPart(budget - count);
+    return count;
+  }
+
+  /** Up to `budget` rows: the rest of the first rows into the first grid, or else a later block. */
+  private drawPart(budget: number): number {
     const { entries, columns } = this.t;
-    const end = Math.min(entries.length, this.drawn + budget);
-    if (end === this.drawn) return 0;
+    const first = this.drawn < FIRST_ROWS;
+    const end = Math.min(
+      entries.length,
+      this.drawn + (first ? Math.min(budget, FIRST_ROWS - this.drawn) : budget),
+    );
     const body = create('tbody', { role: 'rowgroup' });
     for (let i = this.drawn; i < end; i++) body.append(row(columns, entries[i] as E));
-    if (this.drawn === 0) this.first.append(body);
+    if (first) this.first.append(body);
     else this.element.append(this.block(body));
     const count = end - this.drawn;
     this.drawn = end;
@@ -162,37 +174,36 @@ const SUBAGENCY_COLUMNS: Column<SubagencySales>[] = [
   { header: 'Importo', cell: (s) => euro(s.importo_biglietti), kind: 'amount' },
 ];
 
-/** A block whose every filling replaces its whole content; a filling still under way is dropped. */
-abstract class TableBlock<E> {
-  readonly element = create('div', { className: 'money-rows' });
+/**
+ * The screen's tables, filled in page order: a few rows at once, then more each frame, twice the last
+ * up to `ROWS_PER_BLOCK`, so that no frame lays out many rows while the screen slides in. Every filling
+ * replaces the whole content; a filling still under way is dropped.
+ */
+export class MoneyTables {
+  readonly element = create('div', { className: 'money-tables' });
   private pending = 0;
 
-  setRows(entries: readonly E[]): void {
+  setRows(rows: readonly CashRow[], subagencies: readonly SubagencySales[]): void {
     clearTimeout(this.pending);
-    const tables = this.tables(entries).map((t) => new BlockTable(t));
+    const tables = cashTables(rows, subagencies);
     this.element.replaceChildren(...tables.map((t) => t.element));
     const draw = (budget: number) => {
-      for (const t of tables) budget -= t.drawRows(budget);
+      let left = budget;
+      for (const t of tables) left -= t.drawRows(left);
       if (tables.some((t) => !t.done)) {
         // After the next paint: each frame shows what was drawn before it.
-        this.pending = window.setTimeout(() => draw(ROWS_PER_BLOCK), FRAME_MS);
+        this.pending = window.setTimeout(() => draw(Math.min(2 * budget, ROWS_PER_BLOCK)), FRAME_MS);
       }
     };
-    draw(FIRST_ROWS);
-  }
-
-  protected abstract tables(entries: readonly E[]): Table<E>[];
-}
-
-/** The sold tickets' table, then the cancelled ones'; a table without rows is left out. */
-export class MoneyRows extends TableBlock<CashRow> {
-  protected tables(rows: readonly CashRow[]): Table<CashRow>[] {
-    return ticketTables(rows).map((t) => ({ title: t.title, columns: TICKET_COLUMNS, entries: t.rows }));
+    draw(SHOWN_ROWS);
   }
 }
 
-export class MoneyRowsSubage extends TableBlock<SubagencySales> {
-  protected tables(entries: readonly SubagencySales[]): Table<SubagencySales>[] {
-    return entries.length ? [{ title: 'Vendite subagenzie', columns: SUBAGENCY_COLUMNS, entries }] : [];
-  }
+/** The sold tickets' table, the cancelled ones', then the subagency sales; a table without rows is left out. */
+function cashTables(rows: readonly CashRow[], subagencies: readonly SubagencySales[]) {
+  const tickets = ticketTables(rows).map(
+    (t) => new BlockTable({ title: t.title, columns: TICKET_COLUMNS, entries: t.rows }),
+  );
+  const sales = { title: 'Vendite subagenzie', columns: SUBAGENCY_COLUMNS, entries: subagencies };
+  return [...tickets, ...(subagencies.length ? [new BlockTable(sales)] : [])];
 }

@@ -7,7 +7,7 @@ import { textField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
 import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
-import { MoneyRows, MoneyRowsSubage } from './MoneyRows.ts';
+import { MoneyTables } from './MoneyRows.ts';
 import './cash.css';
 
 export type MoneyTabScreenIntents = Pick<MoneyTabIntents, 'printMoneyShort' | 'printMoneyDetail' | 'goBack'>;
@@ -18,8 +18,7 @@ export class MoneyTabScreen implements MoneyTabView {
   private readonly sold = textField('sold', 'Titoli venduti', { readonly: true });
   private readonly void = textField('void', 'Titoli annullati', { readonly: true });
   private readonly amount = textField('amount', 'Totale incassato', { readonly: true });
-  private readonly rows = new MoneyRows();
-  private readonly subagencies = new MoneyRowsSubage();
+  private readonly tables = new MoneyTables();
 
   /** `phoneLedger`: the phone's own counts, shown below the server's figures and their print buttons. */
   constructor(intents: MoneyTabScreenIntents, phoneLedger?: HTMLElement) {
@@ -38,9 +37,7 @@ export class MoneyTabScreen implements MoneyTabView {
     });
     this.element = screen({
       titleBar: this.titleBar,
-      content: html`${form.element}${print}${printDetail}${phoneLedger ?? ''}<div class="money-tables">
-          ${this.rows.element}${this.subagencies.element}
-        </div>`,
+      content: html`${form.element}${print}${printDetail}${phoneLedger ?? ''}${this.tables.element}`,
     });
     this.element.classList.add('money-tab');
   }
@@ -54,7 +51,6 @@ export class MoneyTabScreen implements MoneyTabView {
     this.sold.set(summary?.numero_acquisti ?? '');
     this.void.set(summary?.numero_annullati ?? '');
     this.amount.set(summary ? `${summary.importo_incassato} €` : '');
-    this.rows.setRows(summary?.rows ?? []);
-    this.subagencies.setRows(summary?.subagenzie ?? []);
+    this.tables.setRows(summary?.rows ?? [], summary?.subagenzie ?? []);
   }
 }

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { type App, DESKTOP_UA } from '../e2e/support/harness.ts';
 import { choose, logIn } from '../e2e/support/saleSteps.ts';
-import { activePage } from '../e2e/support/screens.ts';
+import { activePage, messageBox } from '../e2e/support/screens.ts';
 import { dayProbe, probeArgument } from './busyDay.ts';
 import { slowDownCpu } from './cpu.ts';
 
@@ -21,7 +21,7 @@ function stampScans(): void {
 
 const SHOWN = `new Promise((resolve) => {
   const check = () => {
-    if (document.querySelector('ion-alert.result-box.result-done:not(.overlay-hidden)'))
+    if (document.querySelector('[role="alertdialog"].result-done'))
       requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
     else requestAnimationFrame(check);
   };
@@ -37,8 +37,8 @@ async function scanOnce(page: Page, code: number): Promise<number> {
   await activePage(page).locator('ion-button[data-action="checkincode"]').filter({ visible: true }).click();
   const shownAt = (await shown) as number;
   const scannedAt = await page.evaluate(() => (window as unknown as { __scannedAt: number }).__scannedAt);
-  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await messageBox(page).ok.click();
+  await messageBox(page).closed();
   return shownAt - scannedAt;
 }
 

@@ -44,8 +44,8 @@ async function tap(page: Page, action: string): Promise<void> {
   await activePage(page).locator(`[data-action="${action}"]`).filter({ visible: true }).click();
 }
 const closeBox = async (page: Page, answer = 'OK') => {
-  await page.locator('ion-alert').getByRole('button', { name: answer }).click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog').getByRole('button', { name: answer }).click();
+  await messageBox(page).closed();
 };
 const openSelect = async (page: Page, field: string) => {
   await activePage(page).locator(`[data-item-id="${field}"] ion-select`).click();
@@ -170,6 +170,14 @@ const STOPS: Stop[] = [
     name: 'passenger check-in',
     go: (page) => tab(page, 'Check-in').click(),
     inView: CHECKIN_BUTTONS,
+  },
+  {
+    name: 'box: check-in result',
+    go: async (page) => {
+      await scan(page, 'xyz');
+      await messageBox(page).ok.waitFor();
+    },
+    leave: closeBox,
   },
   {
     name: 'transaction check-in',

@@ -76,6 +76,30 @@ describe('the back button', () => {
     await page.context().close();
   });
 
+  it("closes a check-in's result box and stays on the check-in tab", async () => {
+    const { page } = await app.open();
+    await logIn(page, app.baseUrl);
+    await openFirstSolution(page, { partenza: 'Altamura', arrivo: 'Bari' });
+    const panelTitle = await title(page);
+    await activePage(page).locator('ion-tab-button', { hasText: 'Check-in' }).click();
+    page.once('dialog', (dialog) => void dialog.accept('xyz'));
+    await activePage(page).locator('ion-button[data-action="checkincode"]').filter({ visible: true }).click();
+    expect(await messageBox(page).read()).toEqual({
+      title: 'Attenzione',
+      text: 'Codice QR non valido per il check-in.',
+    });
+    await pressBack(page);
+    await messageBox(page).closed();
+    expect(await title(page)).toBe(panelTitle);
+    expect(
+      await activePage(page)
+        .locator('ion-button[data-action="checkincode"]')
+        .filter({ visible: true })
+        .count(),
+    ).toBe(1);
+    await page.context().close();
+  });
+
   it('does nothing while the load mask is up, and closes the message box that follows it', async () => {
     const { page } = await app.open();
     await logIn(page, app.baseUrl);

@@ -69,14 +69,12 @@ async function topOfView(page: Page): Promise<string | undefined> {
 /** Waits for the message box, checks its title and text (none when empty), and closes it. */
 async function closeBox(page: Page, title: string, text: string | RegExp = ''): Promise<void> {
   const box = messageBox(page);
-  await box.ok.waitFor();
-  const shown = async (part: typeof box.title) => ((await part.count()) ? await part.textContent() : '');
-  expect([await shown(box.title), await shown(box.text)]).toEqual([
+  expect(await box.read()).toEqual({
     title,
-    typeof text === 'string' ? text : expect.stringMatching(text),
-  ]);
+    text: typeof text === 'string' ? text : expect.stringMatching(text),
+  });
   await box.ok.click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await box.closed();
 }
 
 /** From Main to a line's journeys on a day, on the "Lista" tab. */
@@ -316,6 +314,55 @@ describe('passenger lists and check-in', () => {
     expect(await activePage(page).locator('ion-button[data-action="confirmtele"]').isHidden()).toBe(true);
   });
 
+  it('shows a result as a modal dialog: focus inside and back, no tap through, Escape, and the close of "Scansione continua"', async () => {
+    const { page, sent } = await openSale(app, { clock: true });
+    await openDemoJourney(page);
+    await tab(page, 'Check-in').click();
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        return element?.closest('[data-action]')?.getAttribute('data-action') ?? element?.textContent;
+      });
+    await scan(page, 'xyz');
+    const box = page.getByRole('alertdialog', { name: 'Attenzione' });
+    await box.waitFor();
+    expect(await box.getAttribute('aria-modal')).toBe('true');
+    expect(await focused()).toBe('OK');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('OK');
+
+    // A tap on "Check-in manuale" beneath reaches nothing: no request, no second box.
+    const before = sent.length;
+    const under = activePage(page).locator('ion-button[data-action="checkinstd"]').filter({ visible: true });
+    const spot = await under.boundingBox();
+    await page.mouse.click((spot?.x ?? 0) + 10, (spot?.y ?? 0) + 10);
+    expect(await page.getByRole('alertdialog').count()).toBe(1);
+    expect(sent.slice(before)).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await messageBox(page).closed();
+    expect(await focused()).toBe('checkincode');
+
+    // "Scansione continua": the result closes by itself after 1.5 s and the scanner opens again.
+    await activePage(page).locator('.continuous-scan ion-toggle').filter({ visible: true }).click();
+    let asked = 0;
+    page.on('dialog', (dialog) => {
+      asked += 1;
+      void (asked === 1 ? dialog.accept('xyz') : dialog.dismiss());
+    });
+    await page.clock.pauseAt(Date.now() + 1000);
+    await tap(page, 'checkincode');
+    expect(await messageBox(page).read()).toEqual({
+      title: 'Attenzione',
+      text: 'Codice QR non valido per il check-in.',
+    });
+    await page.clock.runFor(1499);
+    expect(await page.getByRole('alertdialog').count()).toBe(1);
+    await page.clock.runFor(1);
+    await messageBox(page).closed();
+    await expect.poll(() => asked).toBe(2);
+  });
+
   it('checks in from the journey panel of a sale, once per double tap', async () => {
     const { page, sent } = await openSale(app);
     await openFirstSolution(page, { partenza: 'Altamura', arrivo: 'Bari' });
@@ -338,7 +385,7 @@ describe('passenger lists and check-in', () => {
       .toBe('Errore');
     expect(await messageBox(page).text.textContent()).toContain(String(code));
     await messageBox(page).ok.click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await messageBox(page).closed();
 
     // Enter in the code field checks in as the button does.
     const field = activePage(page).locator('ion-input input[name="codice_orvane"]').filter({ visible: true });
@@ -442,15 +489,15 @@ describe('check-in without network', () => {
   const bar = (page: Page) => activePage(page).locator('.offline-bar').filter({ visible: true });
   /** The tinted box of a result: its outcome class, title and text; closed after. */
   async function result(page: Page, shot?: string): Promise<string> {
-    const box = page.locator('ion-alert.result-box');
-    await box.getByRole('button', { name: 'OK' }).waitFor();
+    const box = messageBox(page);
+    const { title, text } = await box.read();
     if (shot) await screenshot(page, shot);
-    const seen = await box.evaluate(
-      (el) =>
-        `${[...el.classList].find((c) => c.startsWith('result-') && c !== 'result-box')}: ${el.querySelector('.alert-title')?.textContent}: ${el.querySelector('.alert-message')?.textContent}`,
-    );
-    await box.getByRole('button', { name: 'OK' }).click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    const tint = await page
+      .getByRole('alertdialog')
+      .evaluate((el) => [...el.classList].find((c) => c.startsWith('result-') && c !== 'result-box'));
+    const seen = `${tint}: ${title}: ${text}`;
+    await box.ok.click();
+    await box.closed();
     return seen;
   }
 

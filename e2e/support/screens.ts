@@ -8,24 +8,43 @@ export const SCREENSHOTS = join(import.meta.dirname, '..', 'screenshots');
 /** The screen the navigator shows: the one page not hidden. */
 export const activePage = (page: Page): Locator => page.locator('ion-app > .ion-page:not(.ion-page-hidden)');
 
+/** The text of a box: Ionic's alert message, or the result box's lines. */
+const BOX_TEXT = '.alert-message, .result-text';
+
+/**
+ * The message box in front, as a screen reader meets it: a dialog (Ionic's alert, or the check-in's
+ * result box), its heading, its text and its "OK"; `closed` waits until it has gone.
+ */
 export const messageBox = (page: Page) => {
-  const box = page.locator('ion-alert');
+  const box = page.getByRole('alertdialog');
+  const title = box.getByRole('heading', { level: 2 });
+  const text = box.locator(BOX_TEXT);
+  /** A part the box leaves out (no title, no text) reads as empty. */
+  const shown = async (part: Locator) => ((await part.count()) ? ((await part.textContent()) ?? '') : '');
   return {
-    title: box.locator('.alert-title'),
-    text: box.locator('.alert-message'),
+    title,
+    text,
     ok: box.getByRole('button', { name: 'OK' }),
+    /** Its title and text, once its "OK" is there. */
+    read: async () => {
+      await box.getByRole('button', { name: 'OK' }).waitFor();
+      return { title: await shown(title), text: await shown(text) };
+    },
+    closed: () => box.waitFor({ state: 'hidden' }),
   };
 };
 
 /** The message boxes open at this moment, as "title: text". */
 export const openBoxes = (page: Page) =>
   page
-    .locator('ion-alert')
-    .evaluateAll((boxes) =>
-      boxes.map(
-        (box) =>
-          `${box.querySelector('.alert-title')?.textContent ?? ''}: ${box.querySelector('.alert-message')?.textContent ?? ''}`,
-      ),
+    .locator('[role="alertdialog"]')
+    .evaluateAll(
+      (boxes, text) =>
+        boxes.map(
+          (box) =>
+            `${box.querySelector('h2')?.textContent ?? ''}: ${box.querySelector(text)?.textContent ?? ''}`,
+        ),
+      BOX_TEXT,
     );
 
 /** The native input inside an Ionic input; it carries the field's name. */

@@ -14,6 +14,7 @@ import { loadOverlays } from '../platform/ionic/loadOverlays.ts';
 import { LoadMask } from '../platform/ionic/mask.ts';
 import { MessageBoxes } from '../platform/ionic/messageBox.ts';
 import { Navigator } from '../platform/ionic/navigator.ts';
+import { ResultBoxes } from '../platform/ionic/resultBox.ts';
 import { startIonic } from '../platform/ionic/setup.ts';
 import type { NetworkMonitor } from '../platform/network.ts';
 import { listenToBackButton } from '../platform/phone/backButton.ts';
@@ -40,7 +41,7 @@ type StartContext = Omit<AppContext, 'lists'>;
 /** Runs once per run, when the page (and on the phone its plugins) is ready. */
 export function startApp(doc: Document = document): void {
   const navigator = new Navigator(startIonic(doc));
-  const ui = new IonicUi(navigator, new MessageBoxes(), new LoadMask());
+  const ui = new IonicUi(navigator, new MessageBoxes(), new ResultBoxes(), new LoadMask());
   const settings = readBuildSettings();
   launch({
     userAgent: globalThis.navigator.userAgent,

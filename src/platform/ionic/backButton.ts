@@ -8,6 +8,12 @@ export const BACK_STEP_ATTRIBUTE = 'data-back-step';
 /** Ionic's overlays: message boxes and select lists (alerts), date pickers (modals). */
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-select-modal';
 
+/**
+ * Marks an overlay of the app's own (the check-in's result box): open while it is in the document, and
+ * closed by its button marked with `BACK_STEP_ATTRIBUTE`, as a tap on it would.
+ */
+export const OWN_OVERLAY_ATTRIBUTE = 'data-overlay';
+
 /** From these the back button leaves the app in the background; every other screen has a way back. */
 const HOME_SCREENS: ReadonlySet<ScreenName | undefined> = new Set(['Login', 'Main']);
 
@@ -41,10 +47,18 @@ export function stepBack(scene: BackScene): BackOutcome {
   return HOME_SCREENS.has(scene.activeScreen()) ? 'background' : 'nothing';
 }
 
-/** What every Ionic overlay element offers: it counts as presented from its opening until its closing starts. */
-interface OverlayElement {
+/** An overlay element: Ionic's counts as presented from its opening until its closing starts; the app's own has neither member. */
+type OverlayElement = HTMLElement & {
   presented?: boolean;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  dismiss?(data?: unknown, role?: string): Promise<boolean>;
+};
+
+const isOwn = (overlay: Element) => overlay.hasAttribute(OWN_OVERLAY_ATTRIBUTE);
+
+/** As its "Annulla" would: Ionic's overlay is dismissed, the app's own has its marked button tapped. */
+function dismiss(overlay: OverlayElement): void {
+  if (isOwn(overlay)) overlay.querySelector<HTMLElement>(`[${BACK_STEP_ATTRIBUTE}]`)?.click();
+  else void overlay.dismiss?.(undefined, 'cancel');
 }
 
 export interface ActivePage {
@@ -52,18 +66,18 @@ export interface ActivePage {
   activePage(): HTMLElement | undefined;
 }
 
-/** The scene in the document: Ionic's presented overlays, and the marked way back shown on the active page. */
+/** The scene in the document: the overlays open, and the marked way back shown on the active page. */
 export function documentScene(pages: ActivePage, doc: Document = document): BackScene {
   return {
     activeScreen: () => pages.activeScreen(),
-    // Ionic adds each overlay at the end of the app as it opens: the last one is on top. One on its
-    // way out no longer counts. The load mask lies below all of them (a message box may open over it),
-    // and under it a request is under way and nothing can be tapped.
+    // Ionic adds each overlay at the end of the app as it opens, and the result box goes there too: the
+    // last one is on top. One on its way out no longer counts. The load mask lies below all of them (a
+    // message box may open over it), and under it a request is under way and nothing can be tapped.
     topOverlay: () => {
-      const overlay = [...doc.querySelectorAll<HTMLElement & OverlayElement>(OVERLAYS)]
-        .filter((element) => element.presented === true)
+      const overlay = [...doc.querySelectorAll<OverlayElement>(`${OVERLAYS}, [${OWN_OVERLAY_ATTRIBUTE}]`)]
+        .filter((element) => isOwn(element) || element.presented === true)
         .at(-1);
-      if (overlay) return { masks: false, dismiss: () => overlay.dismiss(undefined, 'cancel') };
+      if (overlay) return { masks: false, dismiss: () => dismiss(overlay) };
       return doc.querySelector(`.${MASK_CLASS}`) ? { masks: true, dismiss: () => undefined } : undefined;
     },
     backStep: () =>

@@ -1,9 +1,10 @@
-// The Ui port on Ionic: message boxes, the system alert, toasts, the load mask and the navigator.
+// The Ui port on Ionic: message boxes, check-in results, the system alert, toasts, the load mask and the navigator.
 import type { BoxHandle, ConfirmBox, ResultBox, ScreenName, Slide, Ui } from '../ui.ts';
 import { loadOverlays } from './loadOverlays.ts';
 import type { LoadMask } from './mask.ts';
 import type { MessageBoxes } from './messageBox.ts';
 import type { Navigator } from './navigator.ts';
+import type { ResultBoxes } from './resultBox.ts';
 
 const TOAST_MS = 2000;
 
@@ -11,6 +12,7 @@ export class IonicUi implements Ui {
   constructor(
     private readonly navigator: Navigator,
     private readonly boxes: MessageBoxes,
+    private readonly results: ResultBoxes,
     private readonly loadMask: LoadMask,
     private readonly alertFn: (text: string) => void = (text) => window.alert(text),
   ) {}
@@ -20,7 +22,7 @@ export class IonicUi implements Ui {
   }
 
   resultBox(box: ResultBox): BoxHandle {
-    return this.boxes.showResult(box);
+    return this.results.show(box);
   }
 
   confirmBox(box: ConfirmBox): void {

@@ -1,6 +1,6 @@
 // Message boxes: a title, a text and an "OK" button, or a question with two answers; they never stop
 // the code that opened them.
-import type { BoxHandle, ConfirmBox, ResultBox } from '../ui.ts';
+import type { ConfirmBox } from '../ui.ts';
 import { loadOverlays } from './loadOverlays.ts';
 import './messageBox.css';
 
@@ -27,29 +27,6 @@ export class MessageBoxes {
     void this.open({ title, text, buttons: [{ text: 'OK' }], onClose });
   }
 
-  /** Tinted by its outcome (`result-done`, `result-already`, `result-refused`), its mark big above the text. */
-  showResult(result: ResultBox): BoxHandle {
-    let closed = false;
-    let shown: HTMLIonAlertElement | undefined;
-    void this.open({
-      title: result.title,
-      text: result.text,
-      subHeader: result.mark,
-      cssClass: `result-box result-${result.outcome}`,
-      buttons: [{ text: 'OK' }],
-      onCreated: (box) => {
-        shown = box;
-        return !closed;
-      },
-    });
-    return {
-      close: () => {
-        closed = true;
-        if (shown) this.hide(shown);
-      },
-    };
-  }
-
   /** The first answer counts; a box closed another way (the back button) is cancelled. */
   ask(box: ConfirmBox): void {
     let answered = false;
@@ -74,19 +51,15 @@ export class MessageBoxes {
   private async open(options: {
     title: string;
     text: string;
-    subHeader?: string | undefined;
     cssClass?: string;
     buttons: BoxButton[];
     onClose?: () => void;
-    /** Told of the box before it is shown; false keeps it from showing (closed before it came). */
-    onCreated?: (box: HTMLIonAlertElement) => boolean;
   }): Promise<void> {
-    const { title, text, subHeader, cssClass, buttons, onClose, onCreated } = options;
+    const { title, text, cssClass, buttons, onClose } = options;
     // Ionic renders the message as plain text (innerHTMLTemplatesEnabled is off), so server text stays data.
     const { alertController } = await loadOverlays();
     const box = await alertController.create({
       header: title,
-      ...(subHeader ? { subHeader } : {}),
       message: text,
       // A box without a title is named by its text, so a screen reader announces what it is.
       ...(title ? {} : { htmlAttributes: { 'aria-label': text } }),
@@ -102,7 +75,6 @@ export class MessageBoxes {
       })),
     });
     if (onClose) box.addEventListener('ionAlertDidDismiss', () => onClose(), { once: true });
-    if (onCreated && !onCreated(box)) return;
     await box.present();
   }
 

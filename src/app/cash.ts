@@ -11,26 +11,13 @@ import { MONTH_NAMES } from './monthNames.ts';
 export function wireCash(
   app: ComposedApp,
   main: Main,
-  kept: Pick<KeptSales, 'openRecentSales' | 'ledger'>,
+  kept: Pick<KeptSales, 'recentSales' | 'ledgerBlock' | 'ledger'>,
 ): void {
   const { context, navigator } = app;
-  // The views report to the controller, which is made after them.
-  let money: MoneyTab;
-  const form = new MoneyTabForm(
-    { openMoneyTab: () => money.openMoneyTab(), openRecentSales: () => kept.openRecentSales() },
-    context.lists,
-    context.timers.now(),
-    MONTH_NAMES,
-  );
-  const view = new MoneyTabScreen(
-    {
-      printMoneyShort: () => money.printMoneyShort(),
-      printMoneyDetail: () => money.printMoneyDetail(),
-      goBack: () => money.goBack(),
-    },
-    kept.ledger.element,
-  );
-  money = new MoneyTab({ ...context, form, view });
+  const form = new MoneyTabForm(context.lists, context.timers.now(), MONTH_NAMES);
+  const view = new MoneyTabScreen(kept.ledgerBlock);
+  // The controller binds itself to both views.
+  const money = new MoneyTab({ ...context, form, view, recentSales: kept.recentSales });
 
   main.setTabContent('MoneyTabForm', form.element);
   main.onTabShow((tab) => {

@@ -16,9 +16,11 @@ export interface KeptSales {
   /** The sale's Print keeps every emission through this. */
   sales: NonNullable<PrintDeps['sales']>;
   onClosed(reply: TicketReply): void;
-  openRecentSales(): void;
-  /** The block of the cash screen, refreshed at each of its shows. */
-  ledger: { element: HTMLElement; onShow(date: Date | undefined): void };
+  /** "Ultime vendite", opened from the cash tab. */
+  recentSales: Pick<RecentSales, 'openRecentSales'>;
+  /** The block of the cash screen, and its controller, told of each of the screen's shows. */
+  ledgerBlock: HTMLElement;
+  ledger: Pick<PhoneLedger, 'onShow'>;
   /** Once Main is up after the login: what an earlier run left unfinished. */
   afterLogin(): void;
 }
@@ -42,24 +44,20 @@ export function wireKeptSales(app: ComposedApp, print: () => Print): KeptSales {
   });
   const recovery = new SaleRecovery({ ...context, book, printer });
 
-  let recent: RecentSales;
-  const recentView = new RecentSalesScreen({
-    printAgain: (id) => recent.printAgain(id),
-    goBack: () => recent.goBack(),
-  });
-  recent = new RecentSales({ ...context, view: recentView, book, printer });
+  const recentView = new RecentSalesScreen();
+  const recent = new RecentSales({ ...context, view: recentView, book, printer });
   navigator.register('RecentSales', recentView.element);
   navigator.onShow('RecentSales', () => recent.onShow());
 
-  let ledger: PhoneLedger;
-  const block = new PhoneLedgerBlock({ printLedger: () => ledger.print() });
-  ledger = new PhoneLedger({ ...context, view: block, book });
+  const block = new PhoneLedgerBlock();
+  const ledger = new PhoneLedger({ ...context, view: block, book });
 
   return {
     sales: { journal: (kind, places) => new SaleEntry(book, kind, places) },
     onClosed: (reply) => recordClosing(book, reply),
-    openRecentSales: () => recent.openRecentSales(),
-    ledger: { element: block.element, onShow: (date) => ledger.onShow(date) },
+    recentSales: recent,
+    ledgerBlock: block.element,
+    ledger,
     afterLogin: () => {
       recovery.afterLogin().catch((error: unknown) => context.debugOut('Ripresa vendite: ' + String(error)));
     },

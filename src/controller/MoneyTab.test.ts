@@ -50,11 +50,13 @@ function setup({ channel = true } = {}) {
     ws: new WebService(state, http),
     timers: systemTimers,
     lists,
-    form: { operator: () => form.idv, date: () => form.date },
+    form: { bind: () => {}, operator: () => form.idv, date: () => form.date },
     view: {
+      bind: () => {},
       setTitle: (text) => shown.titles.push(text),
       setMoney: (summary) => shown.money.push(summary),
     },
+    recentSales: { openRecentSales: () => {} },
   });
   /** "Apri cassa" and the show of the cash screen that it leads to. */
   const open = (date?: Date) => {

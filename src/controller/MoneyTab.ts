@@ -7,9 +7,11 @@ import { buildCashLabel } from '../print/cashLabel.ts';
 import type { AppContext } from '../service/context.ts';
 import { ListUntilLoaded } from './listUntilLoaded.ts';
 import { releaseAfterTap } from './printTap.ts';
+import type { RecentSalesIntents } from './RecentSales.ts';
 
 /** What the controller reads from the cash form. */
 export interface MoneyTabFormView {
+  bind(intents: MoneyTabIntents): void;
   /** The chosen operator's `id`, or undefined while none is chosen. */
   operator(): number | undefined;
   date(): Date | undefined;
@@ -17,6 +19,7 @@ export interface MoneyTabFormView {
 
 /** The cash screen: its title and what it shows of a summary; undefined empties the fields and tables. */
 export interface MoneyTabView {
+  bind(intents: MoneyTabIntents): void;
   setTitle(text: string): void;
   setMoney(summary: CashSummary | undefined): void;
 }
@@ -24,6 +27,8 @@ export interface MoneyTabView {
 export interface MoneyTabIntents {
   onFormShow(): void;
   openMoneyTab(): void;
+  /** "Ultime vendite", which the phone's book of sales shows. */
+  openRecentSales(): void;
   onTabShow(): void;
   printMoneyShort(): void;
   printMoneyDetail(): void;
@@ -34,6 +39,7 @@ export interface MoneyTabDeps extends Pick<AppContext, 'state' | 'ui' | 'ws' | '
   lists: Pick<AppContext['lists'], 'Operator'>;
   form: MoneyTabFormView;
   view: MoneyTabView;
+  recentSales: Pick<RecentSalesIntents, 'openRecentSales'>;
 }
 
 /** A summary together with the day it was loaded for: the two are shown and printed together. */
@@ -58,6 +64,8 @@ export class MoneyTab implements MoneyTabIntents {
       { tipo_dati: 'vettori_agenzia' },
       'Elenco vettori non disponibile: riprovare.',
     );
+    deps.form.bind(this);
+    deps.view.bind(this);
   }
 
   /** The operators are asked at the first show, and at the next ones until a load has succeeded. */
@@ -68,6 +76,10 @@ export class MoneyTab implements MoneyTabIntents {
   openMoneyTab(): void {
     if (this.load.busy) return;
     this.deps.ui.slideTo('MoneyTab', 'forward');
+  }
+
+  openRecentSales(): void {
+    this.deps.recentSales.openRecentSales();
   }
 
   /** Every show loads the cash again, for the operator and the day chosen now. */

@@ -16,7 +16,12 @@ export interface LedgerFigure {
 }
 
 export interface PhoneLedgerView {
+  bind(intents: PhoneLedgerIntents): void;
   setLedger(figures: readonly LedgerFigure[]): void;
+}
+
+export interface PhoneLedgerIntents {
+  printLedger(): void;
 }
 
 export interface PhoneLedgerDeps extends Pick<AppContext, 'state' | 'timers'> {
@@ -42,11 +47,13 @@ export function ledgerFigures(ledger: DayLedger): LedgerFigure[] {
   }));
 }
 
-export class PhoneLedger {
+export class PhoneLedger implements PhoneLedgerIntents {
   private shown: { day: string; figures: LedgerFigure[] } | undefined;
   private readonly printing = new OneAtATime();
 
-  constructor(private readonly deps: PhoneLedgerDeps) {}
+  constructor(private readonly deps: PhoneLedgerDeps) {
+    deps.view.bind(this);
+  }
 
   /** Each show of the cash screen counts the day chosen on the cash form. */
   onShow(date: Date | undefined): void {
@@ -57,7 +64,7 @@ export class PhoneLedger {
   }
 
   /** The figures shown, as a short label; nothing is shown either way, as for the cash report. */
-  print(): void {
+  printLedger(): void {
     const { state, timers } = this.deps;
     const shown = this.shown;
     const channel = state.printerChannel;

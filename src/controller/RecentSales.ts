@@ -19,6 +19,7 @@ export interface RecentSaleItem {
 }
 
 export interface RecentSalesView {
+  bind(intents: RecentSalesIntents): void;
   setSales(items: readonly RecentSaleItem[]): void;
 }
 
@@ -58,7 +59,9 @@ export class RecentSales implements RecentSalesIntents {
   /** One print at a time, from the question until the printer has answered. */
   private readonly printing = new OneAtATime();
 
-  constructor(private readonly deps: RecentSalesDeps) {}
+  constructor(private readonly deps: RecentSalesDeps) {
+    deps.view.bind(this);
+  }
 
   openRecentSales(): void {
     this.deps.ui.slideTo('RecentSales', 'forward');

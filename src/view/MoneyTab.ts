@@ -5,6 +5,7 @@ import type { CashSummary } from '../model/cash.ts';
 import { actionButton } from './kit/button.ts';
 import { textField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
 import { MoneyTables } from './MoneyRows.ts';
@@ -19,27 +20,32 @@ export class MoneyTabScreen implements MoneyTabView {
   private readonly void = textField('void', 'Titoli annullati', { readonly: true });
   private readonly amount = textField('amount', 'Totale incassato', { readonly: true });
   private readonly tables = new MoneyTables();
+  private intents = unbound<MoneyTabScreenIntents>();
 
   /** `phoneLedger`: the phone's own counts, shown below the server's figures and their print buttons. */
-  constructor(intents: MoneyTabScreenIntents, phoneLedger?: HTMLElement) {
-    this.titleBar = new TitleBar({ title: 'Cassa', onBack: () => intents.goBack() });
+  constructor(phoneLedger?: HTMLElement) {
+    this.titleBar = new TitleBar({ title: 'Cassa', onBack: () => this.intents.goBack() });
     const form = new Form([group('Cassa giornaliera', [this.sold, this.void, this.amount])]);
     const print = actionButton({
       text: 'Stampa cassa',
       action: 'printmoney',
       highlighted: true,
-      onTap: () => intents.printMoneyShort(),
+      onTap: () => this.intents.printMoneyShort(),
     });
     const printDetail = actionButton({
       text: 'Stampa dettaglio cassa',
       action: 'printmoneydetail',
-      onTap: () => intents.printMoneyDetail(),
+      onTap: () => this.intents.printMoneyDetail(),
     });
     this.element = screen({
       titleBar: this.titleBar,
       content: html`${form.element}${print}${printDetail}${phoneLedger ?? ''}${this.tables.element}`,
     });
     this.element.classList.add('money-tab');
+  }
+
+  bind(intents: MoneyTabScreenIntents): void {
+    this.intents = intents;
   }
 
   setTitle(text: string): void {

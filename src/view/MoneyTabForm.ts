@@ -6,24 +6,23 @@ import { actionButton } from './kit/button.ts';
 import { dateField } from './kit/fields/date.ts';
 import { selectField } from './kit/fields/select.ts';
 import { Form, group } from './kit/form.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
+
+type FormIntents = Pick<MoneyTabIntents, 'openMoneyTab' | 'openRecentSales'>;
 
 export class MoneyTabForm implements MoneyTabFormView {
   readonly element: HTMLElement;
   private readonly vettore;
   private readonly dataCassa;
+  private intents = unbound<FormIntents>();
 
   /**
-   * `today` is the day the field starts at; the picker offers its year and the one before.
-   * `openRecentSales`, when given, adds "Ultime vendite", the day's sales of this phone.
+   * `today` is the day the field starts at; the picker offers its year and the one before. Below
+   * "Apri cassa", "Ultime vendite": the day's sales of this phone.
    */
-  constructor(
-    intents: Pick<MoneyTabIntents, 'openMoneyTab'> & { openRecentSales?: () => void },
-    lists: Pick<Lists, 'Operator'>,
-    today: Date,
-    monthNames: readonly string[],
-  ) {
+  constructor(lists: Pick<Lists, 'Operator'>, today: Date, monthNames: readonly string[]) {
     this.vettore = selectField('vettore', 'Bus operator', {
       list: lists.Operator,
       display: 'ragsoc',
@@ -41,16 +40,21 @@ export class MoneyTabForm implements MoneyTabFormView {
       text: 'Apri cassa',
       action: 'openmoney',
       highlighted: true,
-      onTap: () => intents.openMoneyTab(),
+      onTap: () => this.intents.openMoneyTab(),
     });
-    const openRecentSales = intents.openRecentSales;
-    const recent =
-      openRecentSales &&
-      actionButton({ text: 'Ultime vendite', action: 'recentsales', onTap: () => openRecentSales() });
+    const recent = actionButton({
+      text: 'Ultime vendite',
+      action: 'recentsales',
+      onTap: () => this.intents.openRecentSales(),
+    });
     this.element = screen({
       titleBar: new TitleBar({ title: 'Cassa' }),
-      content: html`${form.element}${open}${recent ?? ''}`,
+      content: html`${form.element}${open}${recent}`,
     });
+  }
+
+  bind(intents: FormIntents): void {
+    this.intents = intents;
   }
 
   operator(): number | undefined {

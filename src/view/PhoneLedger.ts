@@ -1,24 +1,30 @@
 // The block "Questo telefono" of the cash screen: the phone's own counts of the day, and their print.
-import type { LedgerFigure, PhoneLedgerView } from '../controller/PhoneLedger.ts';
+import type { LedgerFigure, PhoneLedgerIntents, PhoneLedgerView } from '../controller/PhoneLedger.ts';
 import { actionButton } from './kit/button.ts';
 import type { Field } from './kit/field.ts';
 import { textField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
+import { unbound } from './kit/intents.ts';
 
 export class PhoneLedgerBlock implements PhoneLedgerView {
   readonly element: HTMLElement;
   /** Made at the first figures, in their order, and refilled after. */
   private fields: Map<string, Field<string>> | undefined;
   private readonly print: HTMLElement;
+  private intents = unbound<PhoneLedgerIntents>();
 
-  constructor(intents: { printLedger(): void }) {
+  constructor() {
     this.print = actionButton({
       text: 'Stampa riepilogo telefono',
       action: 'printphoneledger',
-      onTap: () => intents.printLedger(),
+      onTap: () => this.intents.printLedger(),
     });
     this.element = document.createElement('div');
     this.element.className = 'phone-ledger';
+  }
+
+  bind(intents: PhoneLedgerIntents): void {
+    this.intents = intents;
   }
 
   setLedger(figures: readonly LedgerFigure[]): void {

@@ -6,6 +6,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { html, nothing, render } from 'lit-html';
 import type { RecentSaleItem, RecentSalesIntents, RecentSalesView } from '../controller/RecentSales.ts';
 import { create } from './kit/dom.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
 import './recentSales.css';
@@ -15,17 +16,22 @@ export type RecentSalesScreenIntents = Pick<RecentSalesIntents, 'printAgain' | '
 export class RecentSalesScreen implements RecentSalesView {
   readonly element: HTMLElement;
   private readonly list: HTMLIonListElement;
+  private intents = unbound<RecentSalesScreenIntents>();
 
-  constructor(private readonly intents: RecentSalesScreenIntents) {
+  constructor() {
     defineList();
     defineItem();
     defineLabel();
     defineButton();
     this.list = create('ion-list', { className: 'recent-sales' });
     this.element = screen({
-      titleBar: new TitleBar({ title: 'Ultime vendite', onBack: () => intents.goBack() }),
+      titleBar: new TitleBar({ title: 'Ultime vendite', onBack: () => this.intents.goBack() }),
       content: this.list,
     });
+  }
+
+  bind(intents: RecentSalesScreenIntents): void {
+    this.intents = intents;
   }
 
   setSales(items: readonly RecentSaleItem[]): void {

@@ -13,15 +13,8 @@ export function wireCloseOpen(
   print: Print,
   onClosed: (reply: TicketReply) => void,
 ): void {
-  // The view reports to the controller made after it: each intent is looked up when it happens.
-  let close: CloseOpen;
-  const view = new CloseOpenTab({
-    onCodiceInput: (codice) => close.onCodiceInput(codice),
-    onRicevutaChange: (ticked) => close.onRicevutaChange(ticked),
-    onButtonClick: () => close.onButtonClick(),
-    closeWithQR: () => close.closeWithQR(),
-  });
-  close = new CloseOpen({ ...app.context, view, panel, print, scanner: app.scanner, onClosed });
+  const view = new CloseOpenTab();
+  const close = new CloseOpen({ ...app.context, view, panel, print, scanner: app.scanner, onClosed });
   panel.setTabContent('CloseOpenTab', view.element);
   panel.onTabShow((tab) => {
     if (tab === 'CloseOpenTab') close.onActivate();

@@ -30,38 +30,14 @@ export function wireSale(
 ): { print: Print } {
   const { context, navigator } = app;
   const { lists } = context;
-  // Views report to controllers that are made after them: each intent is looked up when it happens.
-  let search: SearchTab;
-  let results: SearchResults;
-  let prices: PricesSelector;
-
-  const searchView = new SearchTabScreen(
-    {
-      onDepartureSelect: () => search.onDepartureSelect(),
-      openTransferSearchResults: () => search.openTransferSearchResults(),
-    },
-    lists,
-    app.startedAt,
-    MONTH_NAMES,
-  );
-  const resultsView = new SearchResultsScreen(
-    { goBack: () => results.goBack(), onShowPrices: (entry) => results.onShowPrices(entry) },
-    lists.Solutions,
-  );
-  const pricesView = new PricesSelectorScreen(
-    {
-      onTariffChange: (codice) => prices.onTariffChange(codice),
-      onSubagencyChange: (id) => prices.onSubagencyChange(id),
-      onQuantityStep: (delta) => prices.onQuantityStep(delta),
-      onOpenChange: (ticked) => prices.onOpenChange(ticked),
-      book: () => prices.book(),
-    },
-    lists,
-  );
-  const panel = new JourneyTabPanel({ goBack: () => prices.goBack() }, pricesView.element);
+  const searchView = new SearchTabScreen(lists, app.startedAt, MONTH_NAMES);
+  const resultsView = new SearchResultsScreen(lists.Solutions);
+  const pricesView = new PricesSelectorScreen(lists);
+  const panel = new JourneyTabPanel(pricesView.element);
   panel.setTabContent('CheckInFromSearchResults', passengers.saleCheckin.element);
 
-  prices = new PricesSelector({ ...context, view: pricesView, panel, book: () => print.book() });
+  // Each controller binds itself to its views. "Prenota" starts the sale of the Print made next.
+  const prices = new PricesSelector({ ...context, view: pricesView, panel, book: () => print.book() });
   const print = new Print({
     ...context,
     prices,
@@ -73,13 +49,13 @@ export function wireSale(
     printerCheck: createSalePrecheck(app.bluetooth, (problem) => main.setPrinterProblem(problem)),
     sales: kept.sales,
   });
-  results = new SearchResults({
+  const results = new SearchResults({
     ...context,
     view: resultsView,
     journey: prices,
     checkin: passengers.saleCheckin.checkin,
   });
-  search = new SearchTab({ ...context, view: searchView, results });
+  const search = new SearchTab({ ...context, view: searchView, results });
   wireCloseOpen(app, panel, print, kept.onClosed);
 
   main.setTabContent('SearchTab', searchView.element);

@@ -50,7 +50,7 @@ function setup() {
   const close = new CloseOpen({
     ui,
     ws: new WebService(state, http),
-    view: { show: (form) => (shown = form) },
+    view: { bind: () => {}, show: (form) => (shown = form) },
     panel: { dataPartenza: '24/12/2026', codiceCorsa: SHOWN_JOURNEY },
     print: {
       onTicketConfirmed: (...args) => {

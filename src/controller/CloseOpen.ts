@@ -21,6 +21,7 @@ export interface CloseOpenForm {
 }
 
 export interface CloseOpenView {
+  bind(intents: CloseOpenIntents): void;
   show(form: Readonly<CloseOpenForm>): void;
 }
 
@@ -55,6 +56,7 @@ export class CloseOpen implements CloseOpenIntents {
 
   constructor(private readonly deps: CloseOpenDeps) {
     this.scanner = new OneScanner(deps.scanner, deps.ui);
+    deps.view.bind(this);
   }
 
   /** Every activation of the tab starts with an empty code and no receipt. */

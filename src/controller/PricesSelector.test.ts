@@ -45,6 +45,7 @@ function setup() {
   let shown: PriceForm | undefined;
   const panel: JourneyPanelView & { title: string } = {
     title: 'Seleziona tariffa',
+    bind: () => {},
     setTitle(title) {
       this.title = title;
     },
@@ -56,7 +57,7 @@ function setup() {
     ui,
     ws: new WebService(state, http),
     lists,
-    view: { show: (form) => (shown = form) },
+    view: { bind: () => {}, show: (form) => (shown = form) },
     panel,
     book: () => {},
   });

@@ -38,11 +38,13 @@ export interface PriceForm extends PriceValues {
 }
 
 export interface PricesSelectorView {
+  bind(intents: PricesSelectorIntents): void;
   show(form: Readonly<PriceForm>): void;
 }
 
 /** The tab panel around the price selector; CloseOpen reads its journey settings. */
 export interface JourneyPanelView {
+  bind(intents: PricesSelectorIntents): void;
   setTitle(title: string): void;
   selectFirstTab(): void;
   /** The departure date of the shown journey, day/month/year. */
@@ -95,7 +97,10 @@ export class PricesSelector implements PricesSelectorIntents, JourneyOpener, Pri
   /** The open-return search under way; a toggle meanwhile starts nothing. */
   private readonly openSearch = new OneAtATime();
 
-  constructor(private readonly deps: PricesSelectorDeps) {}
+  constructor(private readonly deps: PricesSelectorDeps) {
+    deps.view.bind(this);
+    deps.panel.bind(this);
+  }
 
   values(): Readonly<PriceValues> {
     const { open: _box, ...values } = this.form;

@@ -12,7 +12,7 @@ function setup() {
   const results = new SearchResults({
     ui,
     lists,
-    view: { setPlaces: (...args) => calls.push(['setPlaces', ...args]) },
+    view: { bind: () => {}, setPlaces: (...args) => calls.push(['setPlaces', ...args]) },
     journey: {
       setSolution: (partenza, arrivo, solution) =>
         calls.push(['setSolution', partenza, arrivo, { ...solution }]),

@@ -9,6 +9,7 @@ import type { SearchResultsSink } from './SearchTab.ts';
 
 /** The two read-only place fields above the results list. */
 export interface SearchResultsView {
+  bind(intents: SearchResultsIntents): void;
   setPlaces(partenza: string, arrivo: string): void;
 }
 
@@ -37,7 +38,9 @@ export class SearchResults implements SearchResultsSink, SearchResultsIntents {
   /** The reply's solutions as they came, with the fields that only the journey panel reads. */
   private raw: RawSolution[] = [];
 
-  constructor(private readonly deps: SearchResultsDeps) {}
+  constructor(private readonly deps: SearchResultsDeps) {
+    deps.view.bind(this);
+  }
 
   /** The places shown are the server's names from the reply, not the values of the search selects. */
   setSolutions(reply: SearchReply): void {

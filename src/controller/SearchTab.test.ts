@@ -22,6 +22,7 @@ function setup() {
     date: new Date(NOW) as Date | undefined,
   };
   const view: SearchTabView = {
+    bind: () => {},
     departure: () => form.departure,
     arrival: () => form.arrival,
     setArrival: (nome) => {

@@ -8,6 +8,7 @@ import { isSearchDateAccepted } from './searchDate.ts';
 
 /** What the controller reads from the search form and sets on it. */
 export interface SearchTabView {
+  bind(intents: SearchTabIntents): void;
   /** The `nome` of the chosen departure, or undefined while none is chosen. */
   departure(): string | undefined;
   arrival(): string | undefined;
@@ -40,6 +41,7 @@ export class SearchTab implements SearchTabIntents {
     const arrivals = deps.lists.Arrival;
     // Auto select: whenever the arrivals are filled, the first of them is chosen.
     arrivals.subscribe(() => deps.view.setArrival(arrivals.at(0)?.nome));
+    deps.view.bind(this);
   }
 
   /** The departures are asked once per run: a completed load, even a failed one, is final. */

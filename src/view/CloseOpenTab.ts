@@ -6,6 +6,7 @@ import { checkboxField } from './kit/fields/checkbox.ts';
 import { onEnterKey } from './kit/fields/input.ts';
 import { numberField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { UserChanges } from './kit/userChanges.ts';
 
@@ -15,25 +16,30 @@ export class CloseOpenTab implements CloseOpenView {
   private readonly ricevuta = checkboxField({ id: 'open_ricevuta', label: 'Ricevuta' });
   /** Only the user's own changes become intents, never those of showing the controller's form. */
   private readonly userChanges = new UserChanges();
+  private intents = unbound<CloseOpenIntents>();
 
-  constructor(intents: CloseOpenIntents) {
-    this.userChanges.report(this.codice, (codice) => intents.onCodiceInput(codice));
-    this.userChanges.report(this.ricevuta, (ticked) => intents.onRicevutaChange(ticked));
+  constructor() {
+    this.userChanges.report(this.codice, (codice) => this.intents.onCodiceInput(codice));
+    this.userChanges.report(this.ricevuta, (ticked) => this.intents.onRicevutaChange(ticked));
     const form = new Form([group('Chiusura prenotazione Open', [this.codice, this.ricevuta])]);
     const manually = actionButton({
       text: 'Chiudi manualmente',
       action: 'closeopen',
       highlighted: true,
-      onTap: () => intents.onButtonClick(),
+      onTap: () => this.intents.onButtonClick(),
     });
     const byQr = actionButton({
       text: 'Chiudi tramite QR',
       action: 'closeqr',
       highlighted: true,
-      onTap: () => intents.closeWithQR(),
+      onTap: () => this.intents.closeWithQR(),
     });
-    onEnterKey(this.codice.element, 'done', () => intents.onButtonClick());
+    onEnterKey(this.codice.element, 'done', () => this.intents.onButtonClick());
     this.element = screen({ content: html`${form.element}${manually}${byQr}` });
+  }
+
+  bind(intents: CloseOpenIntents): void {
+    this.intents = intents;
   }
 
   show(form: Readonly<CloseOpenForm>): void {

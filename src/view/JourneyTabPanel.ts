@@ -2,6 +2,7 @@
 import { cart, key, person } from 'ionicons/icons';
 import type { JourneyPanelView, PricesSelectorIntents } from '../controller/PricesSelector.ts';
 import type { WireValue } from '../model/tickets.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { TabPanel } from './kit/tabs.ts';
 import { TitleBar } from './kit/titleBar.ts';
@@ -9,6 +10,8 @@ import { TitleBar } from './kit/titleBar.ts';
 export type JourneyTab = 'PricesSelector' | 'CloseOpenTab' | 'CheckInFromSearchResults';
 
 const FIRST_TAB: JourneyTab = 'PricesSelector';
+
+type PanelIntents = Pick<PricesSelectorIntents, 'goBack'>;
 
 export class JourneyTabPanel implements JourneyPanelView {
   readonly element: HTMLElement;
@@ -21,12 +24,18 @@ export class JourneyTabPanel implements JourneyPanelView {
     { id: 'CheckInFromSearchResults', title: 'Check-in', icon: person },
   ]);
 
+  private intents = unbound<PanelIntents>();
+
   /** `prices` is the price selector's screen, the first tab's content. */
-  constructor(intents: Pick<PricesSelectorIntents, 'goBack'>, prices: HTMLElement) {
+  constructor(prices: HTMLElement) {
     // Replaced by every solution's departure time before the panel is first shown.
-    this.titleBar = new TitleBar({ title: 'Seleziona tariffa', onBack: () => intents.goBack() });
+    this.titleBar = new TitleBar({ title: 'Seleziona tariffa', onBack: () => this.intents.goBack() });
     this.tabs.setContent(FIRST_TAB, prices);
     this.element = screen({ titleBar: this.titleBar, content: this.tabs.element, scroll: false });
+  }
+
+  bind(intents: PanelIntents): void {
+    this.intents = intents;
   }
 
   setTitle(title: string): void {

@@ -10,6 +10,7 @@ import { selectField } from './kit/fields/select.ts';
 import { spinnerField } from './kit/fields/spinner.ts';
 import { textField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { UserChanges } from './kit/userChanges.ts';
 import './sale.css';
@@ -49,8 +50,9 @@ export class PricesSelectorScreen implements PricesSelectorView {
   private quantity = QUANTITY_MIN;
   /** Only the user's own changes become intents, never those of showing the controller's form. */
   private readonly userChanges = new UserChanges();
+  private intents = unbound<PriceChoiceIntents>();
 
-  constructor(intents: PriceChoiceIntents, lists: Pick<Lists, 'Tariff' | 'Subagency'>) {
+  constructor(lists: Pick<Lists, 'Tariff' | 'Subagency'>) {
     this.tariffa = selectField('tariffa', 'Tariffa', {
       list: lists.Tariff,
       display: 'descrizione',
@@ -61,10 +63,12 @@ export class PricesSelectorScreen implements PricesSelectorView {
       display: 'nome',
       value: 'id',
     });
-    this.userChanges.report(this.tariffa, (codice) => intents.onTariffChange(codice));
-    this.userChanges.report(this.subagenzia, (id) => intents.onSubagencyChange(id));
-    this.userChanges.report(this.open, (ticked) => intents.onOpenChange(ticked));
-    this.userChanges.report(this.quantita, (next) => intents.onQuantityStep(next > this.quantity ? 1 : -1));
+    this.userChanges.report(this.tariffa, (codice) => this.intents.onTariffChange(codice));
+    this.userChanges.report(this.subagenzia, (id) => this.intents.onSubagencyChange(id));
+    this.userChanges.report(this.open, (ticked) => this.intents.onOpenChange(ticked));
+    this.userChanges.report(this.quantita, (next) =>
+      this.intents.onQuantityStep(next > this.quantity ? 1 : -1),
+    );
     const t = this.texts;
     const form = new Form([
       group(undefined, [t.partenza, t.arrivo, t.data_arrivo, t.posti_disponibili]),
@@ -74,11 +78,15 @@ export class PricesSelectorScreen implements PricesSelectorView {
       text: 'Prenota',
       action: 'book',
       highlighted: true,
-      onTap: () => intents.book(),
+      onTap: () => this.intents.book(),
     });
     // The total and "Prenota" stay in view on the smallest phone, so a sale needs no scroll.
     this.element = screen({ content: form.element, footer: html`${t.totale.element}${book}` });
     this.element.classList.add('prices-selector');
+  }
+
+  bind(intents: PriceChoiceIntents): void {
+    this.intents = intents;
   }
 
   show(form: Readonly<PriceForm>): void {

@@ -3,6 +3,7 @@ import type { SearchResultsIntents, SearchResultsView } from '../controller/Sear
 import type { Lists } from '../store/lists.ts';
 import { textField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
 import { ResultsPanel } from './ResultsPanel.ts';
@@ -12,19 +13,27 @@ export class SearchResultsScreen implements SearchResultsView {
   readonly element: HTMLElement;
   private readonly partenza = textField('partenza', 'Partenza', { readonly: true });
   private readonly arrivo = textField('arrivo', 'Arrivo', { readonly: true });
+  private readonly panel: ResultsPanel;
+  private intents = unbound<SearchResultsIntents>();
 
-  constructor(intents: SearchResultsIntents, solutions: Lists['Solutions']) {
+  constructor(solutions: Lists['Solutions']) {
     const places = new Form([group(undefined, [this.partenza, this.arrivo])]);
-    const panel = new ResultsPanel(solutions, intents);
+    const panel = new ResultsPanel(solutions);
+    this.panel = panel;
     // The places stay in view while the solutions below them scroll.
     const body = document.createElement('div');
     body.className = 'search-results-body';
     body.append(places.element, panel.element);
     this.element = screen({
-      titleBar: new TitleBar({ title: 'Risultati della ricerca', onBack: () => intents.goBack() }),
+      titleBar: new TitleBar({ title: 'Risultati della ricerca', onBack: () => this.intents.goBack() }),
       content: body,
       scroll: false,
     });
+  }
+
+  bind(intents: SearchResultsIntents): void {
+    this.intents = intents;
+    this.panel.bind(intents);
   }
 
   setPlaces(partenza: string, arrivo: string): void {

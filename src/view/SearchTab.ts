@@ -6,6 +6,7 @@ import { actionButton } from './kit/button.ts';
 import { dateField } from './kit/fields/date.ts';
 import { selectField } from './kit/fields/select.ts';
 import { Form, group } from './kit/form.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
 import { pickerYears } from './pickerYears.ts';
@@ -18,14 +19,10 @@ export class SearchTabScreen implements SearchTabView {
   private readonly partenza;
   private readonly arrivo;
   private readonly dataPartenza;
+  private intents = unbound<SearchFormIntents>();
 
   /** `startedAt` fixes the initial date and the picker's years for the whole run. */
-  constructor(
-    intents: SearchFormIntents,
-    lists: Pick<Lists, 'Departure' | 'Arrival'>,
-    startedAt: Date,
-    monthNames: readonly string[],
-  ) {
+  constructor(lists: Pick<Lists, 'Departure' | 'Arrival'>, startedAt: Date, monthNames: readonly string[]) {
     // The departure stays empty until the user picks one; the controller chooses the first arrival.
     this.partenza = selectField('partenza', 'Partenza', {
       list: lists.Departure,
@@ -42,7 +39,7 @@ export class SearchTabScreen implements SearchTabView {
       initial: startedAt,
       monthNames,
     });
-    this.partenza.onChange(() => intents.onDepartureSelect());
+    this.partenza.onChange(() => this.intents.onDepartureSelect());
     const form = new Form([
       group('Seleziona partenza e arrivo:', [this.partenza, this.arrivo, this.dataPartenza]),
     ]);
@@ -50,12 +47,16 @@ export class SearchTabScreen implements SearchTabView {
       text: 'Cerca',
       action: 'buy',
       highlighted: true,
-      onTap: () => intents.openTransferSearchResults(),
+      onTap: () => this.intents.openTransferSearchResults(),
     });
     this.element = screen({
       titleBar: new TitleBar({ title: 'Ricerca' }),
       content: html`${form.element}${search}`,
     });
+  }
+
+  bind(intents: SearchFormIntents): void {
+    this.intents = intents;
   }
 
   departure(): string | undefined {

@@ -2,7 +2,6 @@
 // check-in, the booking detail, and the check-in of the journey panel. Loaded with Main.
 import {
   Checkin,
-  type CheckinIntents,
   type CheckinPath,
   type JourneyCodeTarget,
   LIST_PATH,
@@ -42,49 +41,27 @@ export function wirePassengers(app: ComposedApp, main: Main, print: TelephonePri
   const { context, navigator } = app;
   const { lists } = context;
   const { offline } = app.offline;
-  // Views report to the controller made after them: each intent is looked up when it happens.
-  let listTab: ListTab;
-  let unresolved: Unresolved;
-  const tabView = new ListTabScreen(
-    { onSearchTap: () => listTab.onSearchTap(), openUnresolved: () => unresolved.openUnresolved() },
-    lists.Line,
-    app.startedAt,
-    MONTH_NAMES,
-  );
-  const resultsView = new ListResults(
-    { goBack: () => listTab.goBack(), onJourneyTap: (journey) => listTab.onJourneyTap(journey) },
-    lists.Journey,
-  );
-  const panelView = new ListPanel(
-    {
-      listGoBack: () => listTab.listGoBack(),
-      refreshList: () => listTab.refreshList(),
-      onListFilter: (filter) => listTab.onListFilter(filter),
-      showPreno: (booking) => listTab.showPreno(booking),
-    },
-    lists.List,
-  );
+  const tabView = new ListTabScreen(lists.Line, app.startedAt, MONTH_NAMES);
+  const resultsView = new ListResults(lists.Journey);
+  const panelView = new ListPanel(lists.List);
+  // The list's check-in tab tells the list of each check-in; the list takes the tab's journey code.
   const listCheckin = wireCheckin(app, LIST_PATH, { offline, onCheckinDone: () => listTab.onCheckinDone() });
-  const tabPanel = new ListTabPanel(
-    { onListTabShow: () => listTab.onListTabShow() },
-    panelView.element,
-    listCheckin.element,
-  );
-  const bookingView = new Booking({
-    bookingGoBack: () => listTab.bookingGoBack(),
-    confirmTelBooking: () => listTab.confirmTelBooking(),
-  });
-  listTab = new ListTab({
+  const tabPanel = new ListTabPanel(panelView.element, listCheckin.element);
+  const bookingView = new Booking();
+  const unresolved = wireUnresolved(app, tabView);
+  // The controller binds itself to its five views, and passes "Da risolvere" on to `unresolved`.
+  const listTab = new ListTab({
     ...context,
     view: tabView,
+    results: resultsView,
     panel: panelView,
     tabPanel,
     booking: bookingView,
     checkin: listCheckin.checkin,
     print,
+    unresolved,
     offline,
   });
-  unresolved = wireUnresolved(app, tabView);
 
   main.setTabContent('ListTab', tabView.element);
   main.onTabShow((tab) => {
@@ -105,14 +82,10 @@ export function wirePassengers(app: ComposedApp, main: Main, print: TelephonePri
 
 /** "Da risolvere", reached from the "Lista" tab and from the offline bar. */
 function wireUnresolved(app: ComposedApp, entry: ListTabScreen): Unresolved {
-  let unresolved: Unresolved;
-  const view = new UnresolvedScreen({
-    removeUnresolved: (item) => unresolved.removeUnresolved(item),
-    unresolvedGoBack: () => unresolved.unresolvedGoBack(),
-  });
-  unresolved = new Unresolved({ ui: app.context.ui, offline: app.offline.offline, view, entry });
+  const view = new UnresolvedScreen();
+  const { offline, bars } = app.offline;
+  const unresolved = new Unresolved({ ui: app.context.ui, offline, view, entry, bars });
   app.navigator.register('Unresolved', view.element);
-  app.offline.onBarTap(() => unresolved.openUnresolved());
   return unresolved;
 }
 
@@ -122,18 +95,9 @@ function wireCheckin(
   path: CheckinPath,
   parts: { offline?: OfflineCheckins; onCheckinDone?: () => void },
 ): CheckinScreen {
-  let checkin: Checkin;
-  const intents: CheckinIntents = {
-    doCheckin: () => checkin.doCheckin(),
-    readCode: () => checkin.readCode(),
-    doTransactionCheckin: () => checkin.doTransactionCheckin(),
-    closeTransactionCheckin: () => checkin.closeTransactionCheckin(),
-    checkinGoBack: () => checkin.checkinGoBack(),
-    setContinuous: (on) => checkin.setContinuous(on),
-  };
-  const view = new CheckinTab(intents, path.back !== undefined);
-  const panel = new CheckinTransaction(intents);
-  checkin = new Checkin({
+  const view = new CheckinTab(path.back !== undefined);
+  const panel = new CheckinTransaction();
+  const checkin = new Checkin({
     ...app.context,
     ...parts,
     path,

@@ -9,13 +9,7 @@ import type { ComposedApp } from './composedApp.ts';
 export function wirePrinter(app: ComposedApp, main: Main): void {
   const { context, bluetooth } = app;
   let shown = false;
-  const view = new SettingsTabScreen({
-    verify: () => readiness.check(),
-    choosePrinter: (address) => controller.choosePrinter(address),
-    reconnect: () => controller.reconnect(),
-    testPrint: () => controller.testPrint(),
-    sendDebug: () => controller.sendDebug(),
-  });
+  const view = new SettingsTabScreen();
   const readiness = new Readiness({
     ...context,
     view,
@@ -23,6 +17,7 @@ export function wirePrinter(app: ComposedApp, main: Main): void {
     phoneInfo: app.phoneInfo,
     onPrinterChecked: (problem) => main.setPrinterProblem(problem),
   });
+  // The screen's controller binds itself to it, and passes "Verifica" on to the readiness block's.
   const controller = new SettingsTab({
     ...context,
     view,

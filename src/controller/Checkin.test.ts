@@ -43,13 +43,18 @@ function setup(path: CheckinPath = LIST_PATH, parts: Partial<CheckinDeps> = {}) 
     ws: new WebService(state, http),
     path,
     view: {
+      bind: () => {},
       code: () => field.code,
       setCode: (code) => {
         field.code = code;
       },
       setContinuous: () => {},
     },
-    panel: { setPassengers: (tickets) => blocks.push([...tickets]), values: () => panelValues },
+    panel: {
+      bind: () => {},
+      setPassengers: (tickets) => blocks.push([...tickets]),
+      values: () => panelValues,
+    },
     scanner: {
       scan: (onResult, onError) => (scan.error === undefined ? onResult(scan.result!) : onError(scan.error)),
     },
@@ -212,8 +217,8 @@ describe('check-in by QR code', () => {
       ui: t.ui,
       ws: new WebService(createAppState('/orvane.php'), t.http),
       path: LIST_PATH,
-      view: { code: () => undefined, setCode: () => {}, setContinuous: () => {} },
-      panel: { setPassengers: () => {}, values: () => ({}) },
+      view: { bind: () => {}, code: () => undefined, setCode: () => {}, setContinuous: () => {} },
+      panel: { bind: () => {}, setPassengers: () => {}, values: () => ({}) },
       scanner: { scan: (onResult) => open.push(onResult) },
     });
     checkin.readCode();

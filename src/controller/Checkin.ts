@@ -52,6 +52,7 @@ export const SALE_PATH: CheckinPath = {
 
 /** The check-in form of a tab. */
 export interface CheckinScreenView {
+  bind(intents: CheckinIntents): void;
   code(): number | undefined;
   setCode(code: number | undefined): void;
   /** The switch "Scansione continua". */
@@ -60,6 +61,7 @@ export interface CheckinScreenView {
 
 /** The transaction panel: one block per ticket, a check box for each not yet checked in. */
 export interface TransactionPanelView {
+  bind(intents: CheckinIntents): void;
   setPassengers(tickets: readonly TransactionTicket[]): void;
   /** The panel's form values, in block order. */
   values(): Record<string, unknown>;
@@ -113,6 +115,8 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
       },
       (error: unknown) => deps.debugOut(`Check-in store: ${CONTINUOUS_KEY} not read: ${String(error)}`),
     );
+    deps.view.bind(this);
+    deps.panel.bind(this);
   }
 
   setContinuous(on: boolean): void {

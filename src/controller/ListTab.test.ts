@@ -25,12 +25,14 @@ function setup() {
     ws: new WebService(state, http),
     network: reportedNetwork(true),
     lists,
-    view: { line: () => form.line, date: () => form.date },
-    panel: { setFilterLabels: (l) => labels.push(l) },
-    tabPanel: { selectListTab: () => ui.calls.push('select Lista') },
-    booking: { show: (fields, confirmable) => details.push({ fields, confirmable }) },
+    view: { bind: () => {}, line: () => form.line, date: () => form.date },
+    results: { bind: () => {} },
+    panel: { bind: () => {}, setFilterLabels: (l) => labels.push(l) },
+    tabPanel: { bind: () => {}, selectListTab: () => ui.calls.push('select Lista') },
+    booking: { bind: () => {}, show: (fields, confirmable) => details.push({ fields, confirmable }) },
     checkin: { setCodiceCorsa: (code) => ui.calls.push(`checkin code ${String(code)}`) },
     print: { printTelTicket: (booking) => printed.push(booking) },
+    unresolved: { openUnresolved: () => {} },
   });
   return { tab, http, ui, lists, form, labels, details, printed };
 }

@@ -11,6 +11,7 @@ import type { JourneyCodeTarget } from './Checkin.ts';
 import { ListUntilLoaded } from './listUntilLoaded.ts';
 import type { OfflineCheckins } from './offlineCheckins.ts';
 import type { TelephoneBooking } from './Print.ts';
+import type { UnresolvedIntents } from './Unresolved.ts';
 
 /** The filter buttons of the passenger list, by item id. */
 export type ListFilter = 'all' | 'checked' | 'to_check';
@@ -19,16 +20,24 @@ export type FilterLabels = Record<ListFilter, string>;
 
 /** The search form of the "Lista" tab. */
 export interface ListTabView {
+  bind(intents: ListTabIntents): void;
   /** The chosen line's id, or undefined while none is chosen. */
   line(): number | undefined;
   date(): Date | undefined;
 }
 
+/** The journeys found, shown from the list `Journey`. */
+export interface ListResultsView {
+  bind(intents: ListTabIntents): void;
+}
+
 export interface ListPanelView {
+  bind(intents: ListTabIntents): void;
   setFilterLabels(labels: FilterLabels): void;
 }
 
 export interface ListTabPanelView {
+  bind(intents: ListTabIntents): void;
   /** Makes "Lista" the active tab. */
   selectListTab(): void;
 }
@@ -37,6 +46,7 @@ export interface ListTabPanelView {
 export type BookingFields = Omit<Booking, 'importo'> & { importo: string };
 
 export interface BookingView {
+  bind(intents: ListTabIntents): void;
   /** Fills the detail; `confirmable` shows "Conferma pagamento". */
   show(fields: BookingFields, confirmable: boolean): void;
 }
@@ -55,6 +65,8 @@ export interface BookingReturn {
 export interface ListTabIntents extends BookingReturn {
   onTabShow(): void;
   onSearchTap(): void;
+  /** "Da risolvere", which `Unresolved` opens. */
+  openUnresolved(): void;
   onJourneyTap(journey: Journey): void;
   onListFilter(filter: ListFilter): void;
   /** The "Lista" tab of the journey's tab panel is shown again. */
@@ -68,12 +80,14 @@ export interface ListTabIntents extends BookingReturn {
 export interface ListTabDeps extends Pick<AppContext, 'ui' | 'ws' | 'network'> {
   lists: Pick<AppContext['lists'], 'Line' | 'Journey' | 'List'>;
   view: ListTabView;
+  results: ListResultsView;
   panel: ListPanelView;
   tabPanel: ListTabPanelView;
   booking: BookingView;
   /** The check-in tab of the passenger-list path. */
   checkin: JourneyCodeTarget;
   print: TelephonePrint;
+  unresolved: Pick<UnresolvedIntents, 'openUnresolved'>;
   /** Keeps each list loaded, and shows the kept one while the phone has no network. */
   offline?: Pick<OfflineCheckins, 'keep' | 'passengers'>;
 }
@@ -112,11 +126,16 @@ export class ListTab implements ListTabIntents {
       { tipo_dati: 'elencolinee' },
       'Elenco linee non disponibile: riprovare.',
     );
+    for (const view of [deps.view, deps.results, deps.panel, deps.tabPanel, deps.booking]) view.bind(this);
   }
 
   /** The lines are asked at the first show, and at the next ones until a load has succeeded. */
   onTabShow(): void {
     this.lines.ask();
+  }
+
+  openUnresolved(): void {
+    this.deps.unresolved.openUnresolved();
   }
 
   onSearchTap(): void {

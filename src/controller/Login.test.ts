@@ -23,8 +23,8 @@ function setup(typed = { userid: 'anna', pwd: 'segreta' }, store = new MemorySto
     setVersionText: (text) => {
       label = text;
     },
-    onLogin: (handler) => {
-      tap = handler;
+    bind: (intents) => {
+      tap = () => intents.doLogin();
     },
   };
   const opened: string[] = [];

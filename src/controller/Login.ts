@@ -16,8 +16,12 @@ export interface LoginView extends VersionLabel {
   versionText(): string;
   /** Fills in the user name remembered from an earlier run, unless one is typed already. */
   offerUserid(userid: string): void;
-  /** Registers the step for a tap on "Login". */
-  onLogin(handler: () => void): void;
+  bind(intents: LoginIntents): void;
+}
+
+export interface LoginIntents {
+  /** "Login", or the keyboard's action key on the password. */
+  doLogin(): void;
 }
 
 export interface LoginDeps extends Pick<AppContext, 'state' | 'ui' | 'store'> {
@@ -38,14 +42,14 @@ function isOutdatedVersion(reply: ReplyObject | undefined): boolean {
   return reply?.codice === 9 || reply?.codice === '9';
 }
 
-export class Login {
+export class Login implements LoginIntents {
   private readonly login = new OneAtATime();
 
   constructor(
     private readonly view: LoginView,
     private readonly deps: LoginDeps,
   ) {
-    view.onLogin(() => this.doLogin());
+    view.bind(this);
   }
 
   /**

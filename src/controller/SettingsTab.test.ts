@@ -55,7 +55,11 @@ function setup(options: { http?: HttpClient } = {}) {
     ui,
     timers: systemTimers,
     http: options.http ?? scripted,
-    view: { setField: (field, text) => (fields[field] = text), setPrinters: (items) => listed.push(items) },
+    view: {
+      bind: () => {},
+      setField: (field, text) => (fields[field] = text),
+      setPrinters: (items) => listed.push(items),
+    },
     printers,
     readiness: { check: checks },
     isShown: () => shown.value,

@@ -20,8 +20,19 @@ export interface PrinterItem {
 
 /** What the printer screen offers its controller. */
 export interface SettingsTabView {
+  bind(intents: SettingsTabIntents): void;
   setField(field: StatusField, text: string): void;
   setPrinters(printers: readonly PrinterItem[]): void;
+}
+
+/** The user's intents on the printer screen. */
+export interface SettingsTabIntents {
+  /** "Verifica", the readiness block's check. */
+  verify(): void;
+  choosePrinter(address: string): void;
+  reconnect(): void;
+  testPrint(): void;
+  sendDebug(): void;
 }
 
 /** What the printer screen asks of the printer link. */
@@ -80,12 +91,14 @@ function alertText(value: unknown): string {
   }
 }
 
-export class SettingsTab {
+export class SettingsTab implements SettingsTabIntents {
   private hasInterval = false;
   /** The test label on its way to the printer: a second tap waits for its answer. */
   private readonly testLabel = new OneAtATime();
 
-  constructor(private readonly deps: SettingsTabDeps) {}
+  constructor(private readonly deps: SettingsTabDeps) {
+    deps.view.bind(this);
+  }
 
   onTabShow(): void {
     const { view, state, timers } = this.deps;
@@ -99,6 +112,10 @@ export class SettingsTab {
     }
     this.deps.readiness.check();
     this.listPrinters();
+  }
+
+  verify(): void {
+    this.deps.readiness.check();
   }
 
   /** A tap on a paired printer: used from now on and in later runs. */

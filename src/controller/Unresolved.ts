@@ -7,6 +7,7 @@ import type { AppContext } from '../service/context.ts';
 import type { OfflineCheckins } from './offlineCheckins.ts';
 
 export interface UnresolvedView {
+  bind(intents: UnresolvedIntents): void;
   show(entries: readonly UnresolvedCheckin[]): void;
 }
 
@@ -21,10 +22,16 @@ export interface UnresolvedIntents {
   unresolvedGoBack(): void;
 }
 
+/** The offline bar of every screen, whose tap opens "Da risolvere". */
+export interface OfflineBarView {
+  bind(intents: Pick<UnresolvedIntents, 'openUnresolved'>): void;
+}
+
 export interface UnresolvedDeps extends Pick<AppContext, 'ui'> {
   offline: Pick<OfflineCheckins, 'unresolved' | 'removeUnresolved' | 'onChange'>;
   view: UnresolvedView;
   entry: UnresolvedEntry;
+  bars: OfflineBarView;
 }
 
 export class Unresolved implements UnresolvedIntents {
@@ -38,6 +45,8 @@ export class Unresolved implements UnresolvedIntents {
     };
     deps.offline.onChange(follow);
     follow();
+    deps.view.bind(this);
+    deps.bars.bind(this);
   }
 
   openUnresolved(): void {

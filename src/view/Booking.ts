@@ -7,6 +7,7 @@ import type { Field } from './kit/field.ts';
 import { checkboxField } from './kit/fields/checkbox.ts';
 import { textField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
 import './passengers.css';
@@ -38,21 +39,26 @@ export class Booking implements BookingView {
   private readonly checkin = checkboxField({ name: 'checkin', label: 'Check-in', readonly: true });
   private readonly confirm: HTMLElement;
   private readonly content: HTMLIonContentElement;
+  private intents = unbound<Pick<ListTabIntents, 'bookingGoBack' | 'confirmTelBooking'>>();
 
-  constructor(intents: Pick<ListTabIntents, 'bookingGoBack' | 'confirmTelBooking'>) {
+  constructor() {
     const form = new Form([group('Dettagli prenotazione', [...Object.values(this.texts), this.checkin])]);
     this.confirm = actionButton({
       text: 'Conferma pagamento',
       action: 'confirmtele',
       highlighted: true,
-      onTap: () => intents.confirmTelBooking(),
+      onTap: () => this.intents.confirmTelBooking(),
     });
     this.confirm.hidden = true;
     this.element = screen({
-      titleBar: new TitleBar({ title: 'Prenotazione', onBack: () => intents.bookingGoBack() }),
+      titleBar: new TitleBar({ title: 'Prenotazione', onBack: () => this.intents.bookingGoBack() }),
       content: html`${form.element}${this.confirm}`,
     });
     this.content = this.element.querySelector('ion-content') as HTMLIonContentElement;
+  }
+
+  bind(intents: Pick<ListTabIntents, 'bookingGoBack' | 'confirmTelBooking'>): void {
+    this.intents = intents;
   }
 
   /**

@@ -9,19 +9,20 @@ import { create } from './kit/dom.ts';
 import { onEnterKey } from './kit/fields/input.ts';
 import { numberField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
+
+type TabIntents = Pick<CheckinIntents, 'doCheckin' | 'readCode' | 'checkinGoBack' | 'setContinuous'>;
 
 export class CheckinTab implements CheckinScreenView {
   readonly element: HTMLElement;
   private readonly codice = numberField('codice_orvane', 'Codice Orvane');
   private readonly continuous: HTMLIonToggleElement;
+  private intents = unbound<TabIntents>();
 
   /** `titled`: the passenger-list path's tab has its own title bar; the journey panel's uses the panel's. */
-  constructor(
-    intents: Pick<CheckinIntents, 'doCheckin' | 'readCode' | 'checkinGoBack' | 'setContinuous'>,
-    titled: boolean,
-  ) {
+  constructor(titled: boolean) {
     defineItem();
     defineToggle();
     this.continuous = create(
@@ -29,21 +30,25 @@ export class CheckinTab implements CheckinScreenView {
       { name: 'continuous_scan', justify: 'space-between', labelPlacement: 'start' },
       'Scansione continua',
     );
-    this.continuous.addEventListener('ionChange', () => intents.setContinuous(this.continuous.checked));
+    this.continuous.addEventListener('ionChange', () => this.intents.setContinuous(this.continuous.checked));
     const form = new Form([group('Check-in', [this.codice])]);
     const buttons = html`${actionButton({
       text: 'Check-in manuale',
       action: 'checkinstd',
       highlighted: true,
-      onTap: () => intents.doCheckin(),
-    })}${actionButton({ text: 'Check-in tramite QR', action: 'checkincode', onTap: () => intents.readCode() })}`;
-    onEnterKey(this.codice.element, 'done', () => intents.doCheckin());
+      onTap: () => this.intents.doCheckin(),
+    })}${actionButton({ text: 'Check-in tramite QR', action: 'checkincode', onTap: () => this.intents.readCode() })}`;
+    onEnterKey(this.codice.element, 'done', () => this.intents.doCheckin());
     this.element = screen({
       ...(titled
-        ? { titleBar: new TitleBar({ title: 'Check in', onBack: () => intents.checkinGoBack() }) }
+        ? { titleBar: new TitleBar({ title: 'Check in', onBack: () => this.intents.checkinGoBack() }) }
         : {}),
       content: html`${form.element}${buttons}${create('ion-item', { className: 'continuous-scan' }, this.continuous)}`,
     });
+  }
+
+  bind(intents: TabIntents): void {
+    this.intents = intents;
   }
 
   code(): number | undefined {

@@ -8,6 +8,7 @@ import { create, markBackStep } from './kit/dom.ts';
 import { checkboxField } from './kit/fields/checkbox.ts';
 import { textField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
 
@@ -27,16 +28,21 @@ function ticketBlock(ticket: TransactionTicket) {
   return group(ticket.nome, [code, box]);
 }
 
+type PanelIntents = Pick<CheckinIntents, 'doTransactionCheckin' | 'closeTransactionCheckin'>;
+
 export class CheckinTransaction implements TransactionPanelView {
   readonly element: HTMLElement;
   private readonly passengers = create('div', { className: 'transaction-passengers' });
   private form = new Form([]);
+  private intents = unbound<PanelIntents>();
 
-  constructor(intents: Pick<CheckinIntents, 'doTransactionCheckin' | 'closeTransactionCheckin'>) {
+  constructor() {
     this.passengers.dataset.itemId = 'passengers';
     const titleBar = new TitleBar({
       title: 'Lista passeggeri',
-      buttons: [{ text: 'Annulla', action: 'closePanel', onTap: () => intents.closeTransactionCheckin() }],
+      buttons: [
+        { text: 'Annulla', action: 'closePanel', onTap: () => this.intents.closeTransactionCheckin() },
+      ],
     });
     // The phone's back button closes the panel as "Annulla" does.
     const cancel = titleBar.element.querySelector<HTMLElement>('[data-action="closePanel"]');
@@ -45,9 +51,13 @@ export class CheckinTransaction implements TransactionPanelView {
       text: 'Check-in',
       action: 'checkintrans',
       highlighted: true,
-      onTap: () => intents.doTransactionCheckin(),
+      onTap: () => this.intents.doTransactionCheckin(),
     });
     this.element = screen({ titleBar, content: html`${this.passengers}${checkin}` });
+  }
+
+  bind(intents: PanelIntents): void {
+    this.intents = intents;
   }
 
   setPassengers(tickets: readonly TransactionTicket[]): void {

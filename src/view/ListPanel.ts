@@ -4,6 +4,7 @@ import { refresh } from 'ionicons/icons';
 import type { FilterLabels, ListFilter, ListPanelView, ListTabIntents } from '../controller/ListTab.ts';
 import type { Lists } from '../store/lists.ts';
 import { create } from './kit/dom.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { Segmented } from './kit/segmented.ts';
 import { TitleBar } from './kit/titleBar.ts';
@@ -23,14 +24,15 @@ export class ListPanel implements ListPanelView {
     ],
     value: 'all',
   });
+  private intents = unbound<PanelIntents>();
 
-  constructor(intents: PanelIntents, passengers: Lists['List']) {
+  constructor(passengers: Lists['List']) {
     defineToolbar();
     const titleBar = new TitleBar({
       title: 'Lista passeggeri',
-      onBack: () => intents.listGoBack(),
+      onBack: () => this.intents.listGoBack(),
       buttons: [
-        { icon: refresh, label: 'Aggiorna', action: 'refreshList', onTap: () => intents.refreshList() },
+        { icon: refresh, label: 'Aggiorna', action: 'refreshList', onTap: () => this.intents.refreshList() },
       ],
     });
     // The filter stands under the title bar, so it stays in view while the list scrolls.
@@ -40,16 +42,20 @@ export class ListPanel implements ListPanelView {
       key: (b) => b.codice_orvane,
       item: passengerItem,
       emptyText: 'Nessun passeggero.',
-      onTap: (b) => intents.showPreno(b),
+      onTap: (b) => this.intents.showPreno(b),
     });
     list.element.classList.add('pax-list');
     // Another filter is another list: it shows from its first passenger.
     this.filter.onChange((value) => {
-      intents.onListFilter(value);
+      this.intents.onListFilter(value);
       list.scrollToTop();
     });
     // The list scrolls on its own, under the title bar and the filter.
     this.element = screen({ titleBar, content: list.element, scroll: false });
+  }
+
+  bind(intents: PanelIntents): void {
+    this.intents = intents;
   }
 
   setFilterLabels(labels: FilterLabels): void {

@@ -2,12 +2,13 @@
 // check-ins sent after a time offline wait to be resolved.
 import { html } from 'lit-html';
 import type { ListTabIntents, ListTabView } from '../controller/ListTab.ts';
-import type { UnresolvedEntry, UnresolvedIntents } from '../controller/Unresolved.ts';
+import type { UnresolvedEntry } from '../controller/Unresolved.ts';
 import type { Lists } from '../store/lists.ts';
 import { actionButton } from './kit/button.ts';
 import { dateField } from './kit/fields/date.ts';
 import { selectField } from './kit/fields/select.ts';
 import { Form, group } from './kit/form.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
 import { pickerYears } from './pickerYears.ts';
@@ -17,14 +18,10 @@ export class ListTabScreen implements ListTabView, UnresolvedEntry {
   private readonly unresolved: HTMLIonButtonElement;
   private readonly linea;
   private readonly dataPartenza;
+  private intents = unbound<Pick<ListTabIntents, 'onSearchTap' | 'openUnresolved'>>();
 
   /** `startedAt` fixes the initial date and the picker's years for the whole run. */
-  constructor(
-    intents: Pick<ListTabIntents, 'onSearchTap'> & Pick<UnresolvedIntents, 'openUnresolved'>,
-    lines: Lists['Line'],
-    startedAt: Date,
-    monthNames: readonly string[],
-  ) {
+  constructor(lines: Lists['Line'], startedAt: Date, monthNames: readonly string[]) {
     // The line never picks itself: it stays empty until the user chooses one.
     this.linea = selectField('linea', 'Linea', { list: lines, display: 'descrizione', value: 'id' });
     this.dataPartenza = dateField('data_partenza', 'Data partenza', {
@@ -37,18 +34,22 @@ export class ListTabScreen implements ListTabView, UnresolvedEntry {
       text: 'Cerca',
       action: 'searchlist',
       highlighted: true,
-      onTap: () => intents.onSearchTap(),
+      onTap: () => this.intents.onSearchTap(),
     });
     this.unresolved = actionButton({
       text: 'Da risolvere',
       action: 'unresolved',
-      onTap: () => intents.openUnresolved(),
+      onTap: () => this.intents.openUnresolved(),
     });
     this.unresolved.hidden = true;
     this.element = screen({
       titleBar: new TitleBar({ title: 'Lista passeggeri' }),
       content: html`${form.element}${search}${this.unresolved}`,
     });
+  }
+
+  bind(intents: Pick<ListTabIntents, 'onSearchTap' | 'openUnresolved'>): void {
+    this.intents = intents;
   }
 
   line(): number | undefined {

@@ -2,6 +2,7 @@
 import { list, person } from 'ionicons/icons';
 import type { ListTabIntents, ListTabPanelView } from '../controller/ListTab.ts';
 import { create } from './kit/dom.ts';
+import { unbound } from './kit/intents.ts';
 import { TabPanel } from './kit/tabs.ts';
 
 const LIST_TAB = 'ListPanel';
@@ -12,19 +13,20 @@ export class ListTabPanel implements ListTabPanelView {
     { id: LIST_TAB, title: 'Lista', icon: list },
     { id: 'CheckInTab', title: 'Check-in', icon: person },
   ]);
+  private intents = unbound<Pick<ListTabIntents, 'onListTabShow'>>();
 
   /** Each tab brings its own title bar. */
-  constructor(
-    intents: Pick<ListTabIntents, 'onListTabShow'>,
-    listPanel: HTMLElement,
-    checkInTab: HTMLElement,
-  ) {
+  constructor(listPanel: HTMLElement, checkInTab: HTMLElement) {
     this.tabs.setContent(LIST_TAB, listPanel);
     this.tabs.setContent('CheckInTab', checkInTab);
     this.tabs.onShow((tab) => {
-      if (tab === LIST_TAB) intents.onListTabShow();
+      if (tab === LIST_TAB) this.intents.onListTabShow();
     });
     this.element = create('div', { className: 'ion-page list-tab-panel' }, this.tabs.element);
+  }
+
+  bind(intents: Pick<ListTabIntents, 'onListTabShow'>): void {
+    this.intents = intents;
   }
 
   selectListTab(): void {

@@ -1,11 +1,12 @@
 // The Login screen: the app's title, the user name and password, "Login", and the version label at the bottom.
 // It is the first screen, so it is built of the kit's plain pieces and plain elements alone.
 import busIcon from 'ionicons-svg/bus.svg?raw';
-import type { LoginView } from '../controller/Login.ts';
+import type { LoginIntents, LoginView } from '../controller/Login.ts';
 import { INITIAL_VERSION_TEXT } from '../model/versionLabel.ts';
 import { actionButton } from './kit/button.ts';
 import { create } from './kit/dom.ts';
 import { onEnterKey } from './kit/fields/input.ts';
+import { unbound } from './kit/intents.ts';
 import { plainGroup, plainPasswordField, plainScreen, plainTextField } from './kit/plain.ts';
 import './Login.css';
 
@@ -14,7 +15,7 @@ export class LoginScreen implements LoginView {
   private readonly userid = plainTextField('userid', 'Username');
   private readonly pwd = plainPasswordField('pwd', 'Password');
   private readonly version = create('div', { className: 'login-version', textContent: INITIAL_VERSION_TEXT });
-  private readonly loginListeners: (() => void)[] = [];
+  private intents = unbound<LoginIntents>();
 
   constructor() {
     this.version.dataset.itemId = 'version';
@@ -22,7 +23,7 @@ export class LoginScreen implements LoginView {
       text: 'Login',
       action: 'login',
       highlighted: true,
-      onTap: () => this.tapped(),
+      onTap: () => this.intents.doLogin(),
     });
     const content = create(
       'div',
@@ -31,7 +32,7 @@ export class LoginScreen implements LoginView {
       plainGroup('Login', [this.userid, this.pwd]),
       login,
     );
-    const pwd = onEnterKey(this.pwd.element, 'go', () => this.tapped());
+    const pwd = onEnterKey(this.pwd.element, 'go', () => this.intents.doLogin());
     onEnterKey(this.userid.element, 'next', () => void pwd.setFocus());
     this.element = plainScreen({ content, footer: this.version });
     this.element.classList.add('login-screen');
@@ -53,12 +54,8 @@ export class LoginScreen implements LoginView {
     this.version.textContent = text;
   }
 
-  onLogin(handler: () => void): void {
-    this.loginListeners.push(handler);
-  }
-
-  private tapped(): void {
-    for (const listener of this.loginListeners) listener();
+  bind(intents: LoginIntents): void {
+    this.intents = intents;
   }
 }
 

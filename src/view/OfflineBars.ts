@@ -1,25 +1,32 @@
 // The slim bar under the title bar of every screen (at the top of the Login screen): offline, and the
 // check-ins waiting to be sent. One text for all; each screen, built at any time, gets its own bar.
+import type { OfflineBarView, UnresolvedIntents } from '../controller/Unresolved.ts';
 import { create } from './kit/dom.ts';
 import './offlineBar.css';
 
 const TITLED = '.ion-page > ion-header';
 const UNTITLED = '.ion-page.login-screen';
 
-export class OfflineBars {
+export class OfflineBars implements OfflineBarView {
   private text: string | undefined;
   private readonly bars: HTMLElement[] = [];
+  /**
+   * The bars come with the Login screen, "Da risolvere" only after the login: until then nothing is
+   * bound, and a tap opens nothing.
+   */
+  private intents: Pick<UnresolvedIntents, 'openUnresolved'> | undefined;
 
-  /** `onTap`: the bar leads to the check-ins to resolve. */
-  constructor(
-    root: HTMLElement,
-    private readonly onTap: () => void,
-  ) {
+  constructor(root: HTMLElement) {
     this.attach(root);
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes) if (node instanceof Element) this.attach(node);
     }).observe(root, { childList: true, subtree: true });
+  }
+
+  /** The bar leads to the check-ins to resolve. */
+  bind(intents: Pick<UnresolvedIntents, 'openUnresolved'>): void {
+    this.intents = intents;
   }
 
   /** undefined hides every bar. */
@@ -40,7 +47,7 @@ export class OfflineBars {
   private bar(): HTMLElement {
     const bar = create('button', { className: 'offline-bar', type: 'button' });
     bar.setAttribute('aria-live', 'polite');
-    bar.addEventListener('click', () => this.onTap());
+    bar.addEventListener('click', () => this.intents?.openUnresolved());
     this.bars.push(bar);
     this.fill(bar);
     return bar;

@@ -6,28 +6,31 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-list-header.js';
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import type { PrinterItem } from '../controller/SettingsTab.ts';
+import type { PrinterItem, SettingsTabIntents } from '../controller/SettingsTab.ts';
 import { actionButton } from './kit/button.ts';
 import { create } from './kit/dom.ts';
+import { unbound } from './kit/intents.ts';
 
-export interface PrinterChoiceIntents {
-  choosePrinter(address: string): void;
-  reconnect(): void;
-}
+type PrinterChoiceIntents = Pick<SettingsTabIntents, 'choosePrinter' | 'reconnect'>;
 
 export class PrinterChoice {
   readonly element: HTMLElement;
   private readonly body = create('div', {});
+  private intents = unbound<PrinterChoiceIntents>();
 
-  constructor(private readonly intents: PrinterChoiceIntents) {
+  constructor() {
     for (const define of [defineList, defineHeader, defineItem, defineLabel]) define();
     const reconnect = actionButton({
       text: 'Riconnetti',
       action: 'reconnect',
-      onTap: () => intents.reconnect(),
+      onTap: () => this.intents.reconnect(),
     });
     this.element = create('section', { className: 'printer-choice' }, this.body, reconnect);
     this.setPrinters([]);
+  }
+
+  bind(intents: PrinterChoiceIntents): void {
+    this.intents = intents;
   }
 
   setPrinters(printers: readonly PrinterItem[]): void {

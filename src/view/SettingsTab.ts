@@ -2,21 +2,21 @@
 // the diagnostics upload.
 import { html } from 'lit-html';
 import type { ReadinessRow, ReadinessView } from '../controller/Readiness.ts';
-import type { PrinterItem, SettingsTabView, StatusField } from '../controller/SettingsTab.ts';
+import type {
+  PrinterItem,
+  SettingsTabIntents,
+  SettingsTabView,
+  StatusField,
+} from '../controller/SettingsTab.ts';
 import { actionButton } from './kit/button.ts';
 import { textField } from './kit/fields/text.ts';
 import { Form, group } from './kit/form.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
-import { PrinterChoice, type PrinterChoiceIntents } from './PrinterChoice.ts';
+import { PrinterChoice } from './PrinterChoice.ts';
 import { ReadinessBlock } from './ReadinessBlock.ts';
 import './settings.css';
-
-export interface SettingsTabIntents extends PrinterChoiceIntents {
-  verify(): void;
-  testPrint(): void;
-  sendDebug(): void;
-}
 
 const SEND_DEBUG = 'Invia informazioni debug';
 const NOTE = `Utilizza il pulsante "${SEND_DEBUG}" non appena si verifica un'anomalia in fase di emissione biglietti.`;
@@ -32,25 +32,31 @@ export class SettingsTabScreen implements SettingsTabView, ReadinessView {
       textField('btmac', 'Stampante', { readonly: true }),
     ]),
   ]);
+  private intents = unbound<SettingsTabIntents>();
 
-  constructor(intents: SettingsTabIntents) {
-    this.readiness = new ReadinessBlock(() => intents.verify());
-    this.printers = new PrinterChoice(intents);
+  constructor() {
+    this.readiness = new ReadinessBlock(() => this.intents.verify());
+    this.printers = new PrinterChoice();
     const testPrint = actionButton({
       text: 'Prova di stampa',
       action: 'testprint',
-      onTap: () => intents.testPrint(),
+      onTap: () => this.intents.testPrint(),
     });
     const sendDebug = actionButton({
       text: SEND_DEBUG,
       action: 'senddebug',
-      onTap: () => intents.sendDebug(),
+      onTap: () => this.intents.sendDebug(),
     });
     const note = html`<p class="settings-note">${NOTE}</p>`;
     this.element = screen({
       titleBar: new TitleBar({ title: 'Stampante' }),
       content: html`${this.readiness.element}${this.form.element}${this.printers.element}${testPrint}${sendDebug}${note}`,
     });
+  }
+
+  bind(intents: SettingsTabIntents): void {
+    this.intents = intents;
+    this.printers.bind(intents);
   }
 
   setField(field: StatusField, text: string): void {

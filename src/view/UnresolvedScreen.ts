@@ -8,22 +8,30 @@ import type { UnresolvedIntents, UnresolvedView } from '../controller/Unresolved
 import { scanTimeText, type UnresolvedCheckin } from '../model/offlineCheckin.ts';
 import { actionButton } from './kit/button.ts';
 import { create } from './kit/dom.ts';
+import { unbound } from './kit/intents.ts';
 import { screen } from './kit/screen.ts';
 import { TitleBar } from './kit/titleBar.ts';
 import './offlineBar.css';
 
+type ScreenIntents = Pick<UnresolvedIntents, 'removeUnresolved' | 'unresolvedGoBack'>;
+
 export class UnresolvedScreen implements UnresolvedView {
   readonly element: HTMLElement;
   private readonly entries = create('div', { className: 'unresolved-list' });
+  private intents = unbound<ScreenIntents>();
 
-  constructor(private readonly intents: Pick<UnresolvedIntents, 'removeUnresolved' | 'unresolvedGoBack'>) {
+  constructor() {
     defineList();
     defineItem();
     defineLabel();
     this.element = screen({
-      titleBar: new TitleBar({ title: 'Da risolvere', onBack: () => intents.unresolvedGoBack() }),
+      titleBar: new TitleBar({ title: 'Da risolvere', onBack: () => this.intents.unresolvedGoBack() }),
       content: this.entries,
     });
+  }
+
+  bind(intents: ScreenIntents): void {
+    this.intents = intents;
   }
 
   show(entries: readonly UnresolvedCheckin[]): void {

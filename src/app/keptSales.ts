@@ -18,8 +18,9 @@ export interface KeptSales {
   onClosed(reply: TicketReply): void;
   /** "Ultime vendite", opened from the cash tab. */
   recentSales: Pick<RecentSales, 'openRecentSales'>;
-  /** The block of the cash screen, and its controller, told of each of the screen's shows. */
+  /** The block "Questo telefono" of the cash screen. */
   ledgerBlock: HTMLElement;
+  /** The block's controller, told of each of the screen's shows. */
   ledger: Pick<PhoneLedger, 'onShow'>;
   /** Once Main is up after the login: what an earlier run left unfinished. */
   afterLogin(): void;

@@ -85,6 +85,10 @@ const cashTab = (page: Page) => page.locator('.main-screen ion-tab-button').filt
 
 /** The cash screen, which stays in the page while other screens are shown. */
 const cashScreen = (page: Page) => page.locator('.money-tab');
+const scrollToBottom = (page: Page) =>
+  cashScreen(page)
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
 const title = (page: Page) => cashScreen(page).locator('ion-title').textContent();
 
 /** "Indietro" of the screen in front, once the slide that brought it has ended. */
@@ -212,6 +216,30 @@ async function rewriteCash(page: Page, change: (reply: Record<string, unknown>) 
   });
 }
 
+/**
+ * The words of the place and name cells that are split over two lines: a column narrower than its
+ * longest word breaks that word mid-word. A whole word gives one box per line it sits on.
+ */
+const brokenWords = (page: Page) =>
+  cashScreen(page)
+    .locator('.money-table')
+    .evaluateAll((list) =>
+      list.flatMap((table) =>
+        [...table.querySelectorAll('th, td')]
+          .filter((cell) => !/\bmoney-/.test(cell.className) && cell.firstChild)
+          .flatMap((cell) => {
+            const text = cell.firstChild as Text;
+            return [...text.data.matchAll(/\S+/g)].flatMap(({ 0: word, index }) => {
+              const range = document.createRange();
+              range.setStart(text, index);
+              range.setEnd(text, index + word.length);
+              const lines = new Set([...range.getClientRects()].map((box) => Math.round(box.top)));
+              return lines.size > 1 ? [word] : [];
+            });
+          }),
+      ),
+    );
+
 describe('the cash screen with what a server may send', () => {
   it('keeps all three tables inside the phone width with long place and subagency names', async () => {
     const { page } = await openSession();
@@ -255,9 +283,7 @@ describe('the cash screen with what a server may send', () => {
       .locator('.money-table')
       .evaluateAll((list) => list.map((t) => t.getBoundingClientRect().right));
     for (const right of overflow) expect(right).toBeLessThanOrEqual(PHONE.width);
-    await cashScreen(page)
-      .locator('ion-content')
-      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await scrollToBottom(page);
     await screenshot(page, 'cash-tables');
     await page.context().close();
   });
@@ -325,13 +351,38 @@ describe('the cash screen with what a server may send', () => {
           return scroller.scrollWidth - scroller.clientWidth;
         });
       expect(sideways).toBe(0);
-      await cashScreen(page)
-        .locator('ion-content')
-        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await scrollToBottom(page);
       await screenshot(page, 'cash-long-amounts-360-bottom');
       await page.context().close();
     },
   );
+
+  it('keeps the place names of a later block whole at 360 px when one of its amounts is long', async () => {
+    const { page } = await openSession();
+    await page.setViewportSize({ width: 360, height: 640 });
+    const big = '1.234.567.890,00';
+    const ticket = (i: number, importo = '1,00') => ({
+      codice_prenotazione: String(i),
+      partenza: 'Bari',
+      arrivo: 'Matera',
+      importo,
+    });
+    await rewriteCash(page, (reply) => ({
+      ...reply,
+      rows: [...Array.from({ length: 150 }, (_, i) => ticket(i)), ticket(150, big)],
+      subagenzie: [],
+    }));
+    await openCash(page, OPERATOR);
+    await expect.poll(async () => (await tables(page))[0]!.rows[150]?.[3]).toBe(`${big}\u00a0€`);
+    expect(await brokenWords(page)).toEqual([]);
+    const right = await cashScreen(page)
+      .locator('.money-table')
+      .evaluate((table) => table.getBoundingClientRect().right);
+    expect(right).toBeLessThanOrEqual(360);
+    await scrollToBottom(page);
+    await screenshot(page, 'cash-long-amount-later-block-360');
+    await page.context().close();
+  });
 
   it.each([
     {

@@ -112,29 +112,50 @@ class BlockTable<E> {
 
   /**
    * The widths the first rows gave the columns, measured once; a column that stays whole is widened to
-   * the longest text among the later rows if that needs more, the other columns giving up the room in
-   * proportion to their widths.
+   * the longest text among the later rows if that needs more, and the other columns give up the room.
    */
   private fixedWidths(): string[] {
     if (this.widths) return this.widths;
+    const { columns, entries } = this.t;
     const cells = [...(this.first.tBodies[0]?.rows[0]?.cells ?? [])];
     const widths = cells.map((cell) => cell.getBoundingClientRect().width);
     const style = getComputedStyle(cells[0] as HTMLElement);
     const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight) + 1;
+    const measure = textMeasure(style);
     let grown = 0;
-    this.t.columns.forEach((c, i) => {
+    columns.forEach((c, i) => {
       if (!c.kind) return;
-      const need = textWidth(longest(this.t.entries.slice(this.drawn).map(c.cell)), style) + padding;
+      const need = measure(longest(entries.slice(this.drawn).map(c.cell))) + padding;
       grown += Math.max(0, need - (widths[i] ?? 0));
       widths[i] = Math.max(need, widths[i] ?? 0);
     });
-    const shared = this.t.columns.reduce((sum, c, i) => sum + (c.kind ? 0 : (widths[i] ?? 0)), 0);
-    this.widths = this.t.columns.map((c, i) => {
-      const width = widths[i] ?? 0;
-      return `${c.kind || shared === 0 ? width : width - (grown * width) / shared}px`;
+    const shared = columns.flatMap((c, i) => (c.kind ? [] : [i]));
+    const given = giveUp(
+      shared.map((i) => {
+        const width = widths[i] ?? 0;
+        const texts = entries.map((columns[i] as Column<E>).cell);
+        return { width, floor: Math.min(width, widestWord(texts, measure) + padding) };
+      }),
+      grown,
+    );
+    shared.forEach((column, k) => {
+      widths[column] = given[k] ?? 0;
     });
+    this.widths = widths.map((width) => `${width}px`);
     return this.widths;
   }
+}
+
+/**
+ * The widths of the columns that may break once they give up `room`, so that no word breaks while the
+ * table can hold them all: first what each has beyond its floor (its widest word), in proportion to
+ * that, and only then the rest, in proportion to the floors.
+ */
+function giveUp(columns: { width: number; floor: number }[], room: number): number[] {
+  const spare = columns.reduce((sum, c) => sum + c.width - c.floor, 0);
+  if (room <= spare) return columns.map((c) => c.width - (spare && (room * (c.width - c.floor)) / spare));
+  const floors = columns.reduce((sum, c) => sum + c.floor, 0);
+  return columns.map((c) => c.floor - (floors && ((room - spare) * c.floor) / floors));
 }
 
 function column(width: string): HTMLTableColElement {
@@ -145,12 +166,18 @@ function column(width: string): HTMLTableColElement {
 
 const longest = (texts: string[]) => texts.reduce((a, b) => (b.length > a.length ? b : a), '');
 
-/** A text's width in a cell's font of the table. */
-function textWidth(text: string, style: CSSStyleDeclaration): number {
+/** The width of the widest word among `texts`, each word measured once. */
+function widestWord(texts: string[], measure: (text: string) => number): number {
+  const words = new Set(texts.flatMap((text) => text.split(/[ \t\n]+/)));
+  return Math.max(0, ...[...words].map(measure));
+}
+
+/** Text widths in a cell's font of the table. */
+function textMeasure(style: CSSStyleDeclaration): (text: string) => number {
   const context = document.createElement('canvas').getContext('2d');
-  if (!context) return 0;
+  if (!context) return () => 0;
   context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-  return Math.ceil(context.measureText(text).width);
+  return (text) => Math.ceil(context.measureText(text).width);
 }
 
 /** Server text is only text. */

@@ -51,8 +51,13 @@ async function touchFilter(page: Page, filter: (typeof FILTERS)[number]): Promis
   return ((await painted) as number) - ((await day(page)).tappedAt ?? 0);
 }
 
+/** Once no animation runs and the screens take taps again (the navigator holds them off a moment after a slide). */
 const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running') &&
+      [...document.querySelectorAll<HTMLElement>('.ion-page')].every((p) => p.style.pointerEvents !== 'none'),
+  );
 
 /** Opens the journey afresh (its list emptied first) and times the reply to the painted rows. */
 async function openJourney(page: Page): Promise<number> {

@@ -352,6 +352,49 @@ describe('the virtual list', () => {
     },
   );
 
+  // Rows of two heights, the tall ones at other places once filtered: a row placed by a height it
+  // does not have leaves a gap or overlaps its neighbour in the frame that shows it.
+  it.each(['filtered', 'scrolled'])(
+    'places the rows drawn when %s by their own heights before the frame is painted',
+    async (name) => {
+      const seams = await page.evaluate(async (name) => {
+        const { kit } = window;
+        const long = 'Riga lunga che va a capo su più righe. '.repeat(6);
+        const rows = Array.from({ length: 300 }, (_, i) => ({
+          id: i,
+          group: i % 3 === 0 ? 'x' : 'y',
+          text: i % 3 === 0 ? `${i} ${long}` : `${i}`,
+        }));
+        const source = kit.rows(rows);
+        const view = kit.rowView(source);
+        await kit.show(view.element);
+        const list = view.element.querySelector<HTMLElement>('.kit-rows')!;
+        // In a task of its own, as a tap is: not in the frame callback that the settling ended in.
+        await new Promise((done) => setTimeout(done));
+        if (name === 'filtered') source.filter('group', 'x');
+        else list.scrollTop = 6000;
+        // The virtualizer's resize observer reports the rows' heights only after the frame's own callbacks.
+        await new Promise((done) => requestAnimationFrame(done));
+        const shown = list.getBoundingClientRect();
+        const inView = [...list.querySelectorAll('.kit-row')].filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > shown.top && box.top < shown.bottom;
+        });
+        const boxes = inView.map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+        return {
+          // The rows of the new place or filter, not those still standing from before.
+          redrawn:
+            name === 'filtered' ? inView[1]?.textContent?.startsWith('3 ') : inView[0]?.textContent !== '0',
+          // Off by more than a pixel from the row above: a gap or an overlap.
+          misplaced: boxes.slice(1).filter((box, i) => Math.abs(box.top - boxes[i]!.bottom) > 1).length,
+          covered:
+            boxes.length > 0 && boxes[0]!.top <= shown.top + 1 && boxes.at(-1)!.bottom >= shown.bottom - 1,
+        };
+      }, name);
+      expect(seams).toEqual({ redrawn: true, misplaced: 0, covered: true });
+    },
+  );
+
   it('draws only the rows in and near view of a thousand, and none again on a reload', async () => {
     const result = await page.evaluate(async () => {
       const { kit } = window;

@@ -1,10 +1,15 @@
 // A long list that scrolls on its own and renders only the rows in and near view, keyed by the records'
 // ids, so a list of a thousand records opens and filters as quickly as one of ten.
+import type { RangeChangedEvent } from '@lit-labs/virtualizer/events.js';
 import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
-import { virtualize } from '@lit-labs/virtualizer/virtualize.js';
+import { virtualize, virtualizerRef } from '@lit-labs/virtualizer/virtualize.js';
 import { html, render, type TemplateResult } from 'lit-html';
 import type { RecordList } from '../../store/recordList.ts';
 import { create } from './dom.ts';
+
+/** Rows' measured boxes by their indices, as the layout takes them; a box with its margins. */
+type ChildMeasurements = Parameters<FlowLayout['updateItemSizes']>[0];
+type ItemBox = Parameters<FlowLayout['_metricsCache']['update']>[0][number];
 
 export interface VirtualListOptions<R extends object> {
   source: RecordList<R>;
@@ -21,6 +26,10 @@ export class VirtualList<R extends object> {
   readonly element: HTMLElement;
   private readonly rows: HTMLElement;
   private readonly empty: HTMLElement;
+  /** The index of the first row drawn, and the rows whose height the layout already has. */
+  private first = 0;
+  private readonly measured = new WeakSet<Element>();
+  private measuring = false;
 
   constructor(private readonly options: VirtualListOptions<R>) {
     this.rows = create('div', { className: 'kit-rows', role: 'list' });
@@ -28,6 +37,12 @@ export class VirtualList<R extends object> {
     this.element = create('div', { className: 'kit-virtual-list' }, this.empty, this.rows);
     options.source.subscribe(() => this.draw());
     this.draw();
+    // After the virtualizer's own listener, which draws the rows of the new range.
+    this.rows.addEventListener('rangeChanged', (event) => {
+      this.first = (event as RangeChangedEvent).first;
+      if (!this.measuring) queueMicrotask(() => this.measureNewRows());
+      this.measuring = true;
+    });
   }
 
   /** Back to the first row, as after a change of what the list shows (a reload keeps the place). */
@@ -55,6 +70,38 @@ export class VirtualList<R extends object> {
     );
     this.empty.hidden = records.length > 0;
   }
+
+  /**
+   * Hands the heights of rows just drawn to the layout at once, in the same task, rather than when the
+   * virtualizer's resize observer reports them after the frame's layout: rows placed by an estimated
+   * height would overlap or leave gaps in the frame the scroll or filter change shows.
+   */
+  private measureNewRows(): void {
+    this.measuring = false;
+    const virtualizer = (this.rows as unknown as Record<symbol, VirtualizerInternals | undefined>)[
+      virtualizerRef
+    ];
+    const layout = virtualizer?._layout;
+    if (!virtualizer || !(layout instanceof ShortFlow)) return;
+    const sizes: ChildMeasurements = {};
+    let fresh = false;
+    virtualizer._children.forEach((row, i) => {
+      if (this.measured.has(row)) return;
+      this.measured.add(row);
+      sizes[this.first + i] = virtualizer._measureChild(row);
+      fresh = true;
+    });
+    if (!fresh) return;
+    layout.updateItemSizes(sizes);
+    layout.reflowIfNeeded();
+  }
+}
+
+/** What measuring rows at once needs of the virtualizer (@lit-labs/virtualizer 2.1). */
+interface VirtualizerInternals {
+  _layout: FlowLayout | null;
+  readonly _children: HTMLElement[];
+  _measureChild(element: Element): ItemBox;
 }
 
 const OVERHANG_PX = 400;
@@ -63,11 +110,44 @@ const OVERHANG_PX = 400;
  * The virtualizer's own layout draws 1000 px beyond each edge of the view: some ten rows more than a
  * screenful, all created, styled, laid out and painted again on every filter change or reload. A few
  * rows each side keep a scroll covered between frames at a fraction of that.
+ *
+ * Its heights are kept by record as well as by place, so that a record shown again after a filter
+ * change is placed by its own height rather than by that of the record that stood at its place.
  */
 class ShortFlow extends FlowLayout {
+  private readonly heights = new WeakMap<object, ItemBox>();
+
   constructor(...args: ConstructorParameters<typeof FlowLayout>) {
     super(...args);
     this._overhang = OVERHANG_PX;
+  }
+
+  override updateItemSizes(sizes: ChildMeasurements): void {
+    for (const [index, box] of Object.entries(sizes)) {
+      const record = this.items[Number(index)];
+      if (typeof record === 'object' && record !== null && 'marginTop' in box) this.heights.set(record, box);
+    }
+    super.updateItemSizes(sizes);
+  }
+
+  protected override _setItems(items: unknown[]): void {
+    if (items !== this.items) this.recallHeights(items);
+    super._setItems(items);
+  }
+
+  /** The known heights of the new records at their new places; none known (a reload) keeps the places' own. */
+  private recallHeights(items: unknown[]): void {
+    const sizes: Record<number, ItemBox> = {};
+    let known = false;
+    items.forEach((record, index) => {
+      const box = typeof record === 'object' && record !== null ? this.heights.get(record) : undefined;
+      if (box === undefined) return;
+      sizes[index] = box;
+      known = true;
+    });
+    if (!known) return;
+    this._metricsCache.clear();
+    this._metricsCache.update(sizes, this.direction);
   }
 }
 

@@ -3,6 +3,7 @@
 import { OfflineCheckins } from '../controller/offlineCheckins.ts';
 import type { OfflineBarView } from '../controller/Unresolved.ts';
 import { offlineBarText } from '../model/offlineCheckin.ts';
+import { whenIdle } from '../platform/idle.ts';
 import type { AppContext } from '../service/context.ts';
 import { OfflineBars } from '../view/OfflineBars.ts';
 
@@ -16,7 +17,7 @@ export function startOffline(
   context: Pick<AppContext, 'store' | 'timers' | 'debugOut' | 'network'>,
   root: HTMLElement,
 ): OfflineStart {
-  const offline = new OfflineCheckins(context);
+  const offline = new OfflineCheckins({ ...context, whenIdle });
   const bars = new OfflineBars(root);
   const follow = () =>
     bars.show(

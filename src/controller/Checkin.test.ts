@@ -381,7 +381,12 @@ describe('check-in without network, on a kept list', () => {
     { codice_orvane: 103, nome: 'Santoro Pietro', posto: '7', descrtariffa: 'Ordinaria', checkin: true },
   ];
   function offlineSetup(path: CheckinPath = LIST_PATH) {
-    const offline = new OfflineCheckins({ store: new MemoryStore(), timers, debugOut: () => {} });
+    const offline = new OfflineCheckins({
+      store: new MemoryStore(),
+      timers,
+      debugOut: () => {},
+      whenIdle: (task) => task(),
+    });
     offline.keep(7, '23/12/2026 08:30', rows);
     const network = reportedNetwork(false);
     const felt: string[] = [];

@@ -23,8 +23,8 @@ const settled = async () => {
   for (let i = 0; i < 50; i++) await Promise.resolve();
 };
 
-function kept(store = new MemoryStore(), log: string[] = []) {
-  const offline = new OfflineCheckins({ store, timers, debugOut: (m) => log.push(m) });
+function kept(store = new MemoryStore(), log: string[] = [], whenIdle = (task: () => void) => task()) {
+  const offline = new OfflineCheckins({ store, timers, debugOut: (m) => log.push(m), whenIdle });
   return { offline, store, log };
 }
 
@@ -48,6 +48,26 @@ describe('what the phone keeps', () => {
       { codice_orvane: 1, codice_corsa: 7, data_corsa: JOURNEY, state: 'waiting' },
     ]);
     expect(again.decide(7, 1)).toMatchObject({ kind: 'already', at: NOW.toISOString() });
+  });
+
+  it('writes a loaded list once the page is idle, and not one replaced or dropped by then', async () => {
+    const idle: (() => void)[] = [];
+    const { offline, store } = kept(new MemoryStore(), [], (task) => idle.push(task));
+    offline.keep(7, JOURNEY, [row(1)]);
+    offline.keep(7, JOURNEY, [row(1, true)]);
+    offline.keep(8, '20/12/2026 08:30', [row(5)]);
+    await offline.saved();
+    expect(offline.decide(7, 1)?.kind).toBe('already');
+    expect(store.entries.has('checkin.list.7')).toBe(false);
+
+    for (const task of idle) task();
+    await offline.saved();
+    const again = kept(store).offline;
+    await again.load();
+    expect(again.passengers(7)?.map((p) => p.checkin)).toEqual([true]);
+    expect([...store.entries.keys()].filter((key) => key.startsWith('checkin.list.'))).toEqual([
+      'checkin.list.7',
+    ]);
   });
 
   it('goes on in memory when the store fails, and logs it', async () => {

@@ -31,7 +31,10 @@ interface KeptList extends Omit<StoredList, 'rows'> {
   passengers: Booking[];
 }
 
-export type OfflineDeps = Pick<AppContext, 'store' | 'timers' | 'debugOut'>;
+export type OfflineDeps = Pick<AppContext, 'store' | 'timers' | 'debugOut'> & {
+  /** Runs a task once the page has nothing better to do. */
+  whenIdle: (task: () => void) => void;
+};
 
 export class OfflineCheckins {
   private readonly lists = new Map<number, KeptList>();
@@ -72,8 +75,14 @@ export class OfflineCheckins {
       day: journeyDay(data_corsa, loadedAt),
       rows: [...rows],
     };
-    this.lists.set(codice_corsa, toKept(stored));
-    this.write(listKey(codice_corsa), stored);
+    const kept = toKept(stored);
+    this.lists.set(codice_corsa, kept);
+    // Memory answers from now on; a list of thousands written to the store at once would hold off the
+    // screen that shows it. A restart before the write finds the list kept before, or none. A list
+    // replaced or dropped by then is not written.
+    this.deps.whenIdle(() => {
+      if (this.lists.get(codice_corsa) === kept) this.write(listKey(codice_corsa), stored);
+    });
     this.dropOldLists();
   }
 

@@ -101,37 +101,29 @@ export interface Booking {
   importo: string;
   numtex: string;
 }
-const BOOKING_TEXTS = [
-  'posto',
-  'nome',
-  'tipo_prenotazione',
-  'loc_partenza',
-  'loc_arrivo',
-  'agenzia',
-  'subagenzia',
-  'data_prenotazione',
-  'descrtariffa',
-  'tipotariffa',
-  'nota',
-  'nota_coinc',
-  'numtex',
-] as const;
 export const Booking: RecordType<Booking> = {
   name: 'Booking',
   idField: 'codice_orvane',
-  convert: (r) => {
-    const texts = Object.fromEntries(BOOKING_TEXTS.map((k) => [k, toText(r[k])])) as Record<
-      (typeof BOOKING_TEXTS)[number],
-      string
-    >;
-    return {
-      ...texts,
-      importo: toItalianAmountText(r.importo),
-      indice: toWhole(r.indice),
-      codice_orvane: toWhole(r.codice_orvane),
-      checkin: toBool(r.checkin),
-    };
-  },
+  // Field by field in one literal: a journey's list converts thousands of them on every load.
+  convert: (r) => ({
+    indice: toWhole(r.indice),
+    posto: toText(r.posto),
+    nome: toText(r.nome),
+    codice_orvane: toWhole(r.codice_orvane),
+    tipo_prenotazione: toText(r.tipo_prenotazione),
+    loc_partenza: toText(r.loc_partenza),
+    loc_arrivo: toText(r.loc_arrivo),
+    agenzia: toText(r.agenzia),
+    subagenzia: toText(r.subagenzia),
+    data_prenotazione: toText(r.data_prenotazione),
+    checkin: toBool(r.checkin),
+    descrtariffa: toText(r.descrtariffa),
+    tipotariffa: toText(r.tipotariffa),
+    nota: toText(r.nota),
+    nota_coinc: toText(r.nota_coinc),
+    importo: toItalianAmountText(r.importo),
+    numtex: toText(r.numtex),
+  }),
 };
 
 export interface Operator {

@@ -30,6 +30,9 @@ export class VirtualList<R extends object> {
   private first = 0;
   private readonly measured = new WeakSet<Element>();
   private measuring = false;
+  /** The rows' keys, made once for all the records of a load rather than on every filter change. */
+  private keys = new Map<R, string>();
+  private keyed: readonly R[] = [];
 
   constructor(private readonly options: VirtualListOptions<R>) {
     this.rows = create('div', { className: 'kit-rows', role: 'list' });
@@ -53,7 +56,7 @@ export class VirtualList<R extends object> {
   private draw(): void {
     const { source, item, onTap } = this.options;
     const records = [...source.visible()];
-    const keys = rowKeys(records, this.options.key);
+    const keys = this.keysOf(source.all());
     render(
       html`${virtualize<R | undefined>({
         items: records,
@@ -69,6 +72,15 @@ export class VirtualList<R extends object> {
       this.rows,
     );
     this.empty.hidden = records.length > 0;
+  }
+
+  /** Keys unique over all the records are unique over those a filter shows. */
+  private keysOf(all: readonly R[]): Map<R, string> {
+    if (all !== this.keyed) {
+      this.keys = rowKeys(all, this.options.key);
+      this.keyed = all;
+    }
+    return this.keys;
   }
 
   /**

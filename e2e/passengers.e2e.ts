@@ -439,8 +439,13 @@ describe('passenger lists and check-in', () => {
     await detail.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
     await expect.poll(detailTop).toBeGreaterThan(0);
     await tap(page, 'back');
-    const codes = (await drawnRows(page)).map((r) => r.code);
-    const next = Number(codes[codes.indexOf(before) + 1]);
+    // The row after the top one, once the list is drawn again behind the slide back.
+    const rowAfterTop = async () => {
+      const codes = (await drawnRows(page)).map((r) => r.code);
+      return codes.includes(before) ? Number(codes[codes.indexOf(before) + 1]) : Number.NaN;
+    };
+    await expect.poll(rowAfterTop).toBeGreaterThan(Number(before));
+    const next = await rowAfterTop();
     await row(page, next).click();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     expect(await shownName()).toBe(`Passeggero ${next - 300000}`);

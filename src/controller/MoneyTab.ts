@@ -1,6 +1,7 @@
 // The cash tab: the operators once per run, the day's cash of an operator, and its printed report.
 import { type CashSummary, toCashSummary } from '../model/cash.ts';
-import { formatDate, twoDigits } from '../model/texts.ts';
+import { twoDigits } from '../model/clock.ts';
+import { formatDate } from '../model/texts.ts';
 import { standardExchange } from '../net/exchange.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { buildCashLabel } from '../print/cashLabel.ts';

@@ -1,6 +1,6 @@
 // The printer screen: radio and link state kept fresh while shown, the readiness check, the printer chosen
 // among the paired ones, the test label, the diagnostics upload.
-import { formatLogDate } from '../model/texts.ts';
+import { formatLogDate } from '../model/clock.ts';
 import { OneAtATime } from '../net/oneAtATime.ts';
 import { decodeObject, isSuccess } from '../net/reply.ts';
 import type { PairedDevice } from '../platform/printerChannel.ts';

@@ -1,7 +1,9 @@
 // Check-in without network: what a code does against its journey's kept list and the check-ins
 // waiting to be sent, and how a sent check-in is settled once the journey's list is reloaded.
+
+import { twoDigits } from './clock.ts';
 import type { Booking } from './records.ts';
-import { formatDate, twoDigits } from './texts.ts';
+import { formatDate } from './texts.ts';
 
 /** A check-in made on the phone, waiting to be sent or, once sent, for the reloaded list to show it. */
 export interface QueuedCheckin {

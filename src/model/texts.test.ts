@@ -1,13 +1,6 @@
 // The money and date texts, as tables of values.
 import { describe, expect, it } from 'vitest';
-import {
-  formatDate,
-  formatItalianAmount,
-  formatLogDate,
-  formatMoney,
-  journeyDeparture,
-  toAmount,
-} from './texts.ts';
+import { formatDate, formatItalianAmount, formatMoney, journeyDeparture, toAmount } from './texts.ts';
 
 describe('toAmount', () => {
   it.each([
@@ -68,13 +61,6 @@ describe('journeyDeparture', () => {
     ['', ''],
   ])('%j gives %j', (data_corsa, departure) => {
     expect(journeyDeparture(data_corsa)).toBe(departure);
-  });
-});
-
-describe('formatLogDate', () => {
-  it('is local YYYY-MM-DD hh:mm:ss with two-digit fields', () => {
-    expect(formatLogDate(new Date(2026, 0, 5, 3, 4, 9))).toBe('2026-01-05 03:04:09');
-    expect(formatLogDate(new Date(2026, 11, 23, 23, 59, 59))).toBe('2026-12-23 23:59:59');
   });
 });
 

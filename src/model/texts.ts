@@ -1,5 +1,6 @@
 // Money and date texts: the amounts and days as the screens show them and the service reads them.
 // The stand-in writes its amounts with the same marks on purpose (server/money.ts).
+import { twoDigits } from './clock.ts';
 import { toText } from './fields.ts';
 
 /**
@@ -61,8 +62,6 @@ export function formatItalianAmount(amount: unknown): string {
   return formatMoney(italianAmountValue(amount));
 }
 
-export const twoDigits = (n: number) => String(n).padStart(2, '0');
-
 /** Hours and minutes on the 24-hour clock: "07:45". */
 export const formatTime = (date: Date): string =>
   `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
@@ -79,12 +78,4 @@ export function formatDate(date: Date | undefined): string {
  */
 export function journeyDeparture(data_corsa: string): string {
   return /^\s*(\d{2}\/\d{2}\/\d{4} \d{2}:\d{2})/.exec(data_corsa)?.[1] ?? data_corsa.trim();
-}
-
-/** Local time as "YYYY-MM-DD hh:mm:ss", the diagnostic log's stamp. */
-export function formatLogDate(d: Date): string {
-  return (
-    `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())} ` +
-    `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`
-  );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatLogDate } from '../model/texts.ts';
+import { formatLogDate } from '../model/clock.ts';
 import { LOG_BUDGET_BYTES, makeDebugOut } from './log.ts';
 import { createAppState } from './orvane.ts';
 

@@ -1,5 +1,5 @@
 // The diagnostic log: timestamped lines that staff upload after a faulty emission.
-import { formatLogDate } from '../model/texts.ts';
+import { formatLogDate } from '../model/clock.ts';
 import type { LogEntry, Orvane } from './orvane.ts';
 
 export type DebugOut = (message: string) => void;

@@ -8,7 +8,8 @@ import { defineCustomElement as definePicker } from '@ionic/core/components/ion-
 import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { html, render } from 'lit-html';
-import { formatDate, twoDigits } from '../../../model/texts.ts';
+import { twoDigits } from '../../../model/clock.ts';
+import { formatDate } from '../../../model/texts.ts';
 import { create } from '../dom.ts';
 import { cellField, type Field, ValueCell } from '../field.ts';
 

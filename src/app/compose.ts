@@ -4,21 +4,15 @@ import { Login } from '../controller/Login.ts';
 import { WebService } from '../net/webService.ts';
 import { createDevNetwork } from '../platform/dev/network.ts';
 import { createDevPhoneInfo } from '../platform/dev/phoneInfo.ts';
-import { noHaptics } from '../platform/haptics.ts';
+import { type Haptics, noHaptics } from '../platform/haptics.ts';
 import { FetchHttpClient } from '../platform/http.ts';
 import { whenIdle } from '../platform/idle.ts';
-import { documentScene, stepBack } from '../platform/ionic/backButton.ts';
 import { whenHydrated } from '../platform/ionic/hydrated.ts';
 import { IonicUi } from '../platform/ionic/ionicUi.ts';
-import { loadOverlays } from '../platform/ionic/loadOverlays.ts';
 import { LoadMask } from '../platform/ionic/mask.ts';
-import { MessageBoxes } from '../platform/ionic/messageBox.ts';
 import { Navigator } from '../platform/ionic/navigator.ts';
-import { ResultBoxes } from '../platform/ionic/resultBox.ts';
 import { startIonic } from '../platform/ionic/setup.ts';
 import type { NetworkMonitor } from '../platform/network.ts';
-import { listenToBackButton } from '../platform/phone/backButton.ts';
-import { createPhoneHaptics } from '../platform/phone/haptics.ts';
 import { createPhoneNetwork } from '../platform/phone/network.ts';
 import { createPhoneInfo } from '../platform/phone/phoneInfo.ts';
 import { preferencesStore } from '../platform/phone/preferencesStore.ts';
@@ -30,7 +24,7 @@ import type { Orvane } from '../state/orvane.ts';
 import { type BuildSettings, readBuildSettings } from '../state/settings.ts';
 import { LoginScreen } from '../view/Login.ts';
 import type { ComposedApp } from './composedApp.ts';
-import { ConnectionTest } from './connectionTest.ts';
+import type { ConnectionTestDeps } from './connectionTest.ts';
 import { type LaunchedApp, launch } from './launch.ts';
 
 const debugConsole: DebugConsole = (message) => console.log(message);
@@ -41,7 +35,7 @@ type StartContext = Omit<AppContext, 'lists'>;
 /** Runs once per run, when the page (and on the phone its plugins) is ready. */
 export function startApp(doc: Document = document): void {
   const navigator = new Navigator(startIonic(doc));
-  const ui = new IonicUi(navigator, new MessageBoxes(), new ResultBoxes(), new LoadMask());
+  const ui = new IonicUi(navigator, new LoadMask());
   const settings = readBuildSettings();
   launch({
     userAgent: globalThis.navigator.userAgent,
@@ -62,7 +56,6 @@ interface BuildInput {
 }
 
 function build({ state, developmentMode, settings, navigator, ui, doc }: BuildInput): LaunchedApp {
-  const haptics = developmentMode ? noHaptics : createPhoneHaptics(debugConsole);
   const phoneInfo = developmentMode ? createDevPhoneInfo() : createPhoneInfo();
   const network = developmentMode ? createDevNetwork() : createPhoneNetwork();
   const context = createContext(state, ui, settings, network);
@@ -84,7 +77,9 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
       bluetooth.loaded(),
       loadLists(),
       offline,
-    ]).then(([scanner, link, lists, offlineStart]) => ({
+      ui.loadResultBoxes(),
+      loadHaptics(developmentMode),
+    ]).then(([scanner, link, lists, offlineStart, , haptics]) => ({
       context: { ...context, lists },
       navigator,
       phoneInfo,
@@ -105,12 +100,12 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
   });
   navigator.register('Login', loginScreen.element);
   navigator.onShow('Login', () => bluetooth.run((link) => link.onLoginShow()));
-  void loginUp.then(() => listenToBackButton(() => stepBack(documentScene(navigator))));
+  void loginUp.then(() => listenToBackButton(navigator));
   void loginUp.then(() => login.restoreUserid());
   // What the Login screen does not need loads once it is up, so the first message box and Main come at once.
   void loginUp.then(() =>
     whenIdle(() => {
-      void loadOverlays();
+      ui.preloadOverlays();
       void loadMainCode();
       void composed();
     }),
@@ -118,7 +113,10 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
   return {
     phoneInfo,
     bluetooth: { restoreConnection: () => bluetooth.run((link) => link.restoreConnection()) },
-    connectionTest: new ConnectionTest({ ws: context.ws, phoneInfo, ui, debugConsole }),
+    connectionTest: {
+      checkInternetConnection: () =>
+        void checkInternetConnection({ ws: context.ws, phoneInfo, ui, debugConsole }),
+    },
     showLogin: () => {
       navigator.show('Login');
       return loginScreen;
@@ -150,9 +148,30 @@ function createContext(
   };
 }
 
+/** The phone's back button, listened to once the Login screen is up; its code loads then, in one step. */
+async function listenToBackButton(navigator: Navigator): Promise<void> {
+  const [{ documentScene, stepBack }, phone] = await Promise.all([
+    import('../platform/ionic/backButton.ts'),
+    import('../platform/phone/backButton.ts'),
+  ]);
+  phone.listenToBackButton(() => stepBack(documentScene(navigator)));
+}
+
 /** The lists, one of each for the run, which only Main's screens show. */
 async function loadLists(): Promise<AppContext['lists']> {
   return (await import('../store/lists.ts')).createLists();
+}
+
+/** The one-time connection test of a phone's start, whose answer comes from the network, so its code loads then. */
+async function checkInternetConnection(deps: ConnectionTestDeps): Promise<void> {
+  const { ConnectionTest } = await import('./connectionTest.ts');
+  new ConnectionTest(deps).checkInternetConnection();
+}
+
+/** A vibration per check-in outcome, which only Main's screens give; none in development mode. */
+async function loadHaptics(developmentMode: boolean): Promise<Haptics> {
+  if (developmentMode) return noHaptics;
+  return (await import('../platform/phone/haptics.ts')).createPhoneHaptics(debugConsole);
 }
 
 /** The QR scanner of the mode, which only Main's screens use. */

@@ -9,24 +9,36 @@ import type { ResultBoxes } from './resultBox.ts';
 const TOAST_MS = 2000;
 
 export class IonicUi implements Ui {
+  /** The message boxes' code, loaded with Ionic's overlays at the first box: the Login screen shows none. */
+  private boxes: Promise<MessageBoxes> | undefined;
+  private finishBeforeHide = false;
+
+  /** The check-in's result boxes, loaded with Main's code: only Main's screens check passengers in. */
+  private results: ResultBoxes | undefined;
+
   constructor(
     private readonly navigator: Navigator,
-    private readonly boxes: MessageBoxes,
-    private readonly results: ResultBoxes,
     private readonly loadMask: LoadMask,
     private readonly alertFn: (text: string) => void = (text) => window.alert(text),
   ) {}
 
   messageBox(title: string, text: string, onClose?: () => void): void {
-    this.boxes.show(title, text, onClose);
+    void this.messageBoxes().then((boxes) => boxes.show(title, text, onClose));
   }
 
   resultBox(box: ResultBox): BoxHandle {
+    if (!this.results) throw new Error('The result boxes are asked for before Main has loaded them');
     return this.results.show(box);
   }
 
+  /** Start-up loads the result boxes before any screen that can check a passenger in is built. */
+  async loadResultBoxes(): Promise<void> {
+    const { ResultBoxes } = await import('./resultBox.ts');
+    this.results ??= new ResultBoxes();
+  }
+
   confirmBox(box: ConfirmBox): void {
-    this.boxes.ask(box);
+    void this.messageBoxes().then((boxes) => boxes.ask(box));
   }
 
   systemAlert(text: string): void {
@@ -59,6 +71,19 @@ export class IonicUi implements Ui {
 
   /** Start-up installs the message boxes' hide rule through this. */
   installMessageBoxRule(): void {
-    this.boxes.installHideRule();
+    this.finishBeforeHide = true;
+  }
+
+  /** Loads the message boxes and the overlays ahead of the first one, when the page has time for it. */
+  preloadOverlays(): void {
+    void this.messageBoxes();
+  }
+
+  /** One load for every caller, so boxes open in the order they were asked for. */
+  private messageBoxes(): Promise<MessageBoxes> {
+    this.boxes ??= import('./messageBox.ts').then(
+      ({ MessageBoxes }) => new MessageBoxes(() => this.finishBeforeHide),
+    );
+    return this.boxes;
   }
 }

@@ -1,7 +1,7 @@
 // Message boxes: a title, a text and an "OK" button, or a question with two answers; they never stop
-// the code that opened them.
+// the code that opened them. Loaded with Ionic's overlays at the first box (or when the page is idle).
 import type { ConfirmBox } from '../ui.ts';
-import { loadOverlays } from './loadOverlays.ts';
+import { alertController } from './overlays.ts';
 import './messageBox.css';
 
 /** A button of a box: its text and what it does. */
@@ -12,16 +12,12 @@ interface BoxButton {
 }
 
 export class MessageBoxes {
-  private finishBeforeHide = false;
-
   /**
-   * The hide rule of start-up: a box hidden while one of its animations still runs first ends that
-   * animation at once (its end step runs), then hides. So an "OK" tapped during the opening
-   * animation closes the box at once instead of racing the opening.
+   * `finishBeforeHide`: whether start-up's hide rule is installed: a box hidden while one of its
+   * animations still runs first ends that animation at once (its end step runs), then hides. So an
+   * "OK" tapped during the opening animation closes the box at once instead of racing the opening.
    */
-  installHideRule(): void {
-    this.finishBeforeHide = true;
-  }
+  constructor(private readonly finishBeforeHide: () => boolean) {}
 
   show(title: string, text: string, onClose?: () => void): void {
     void this.open({ title, text, buttons: [{ text: 'OK' }], onClose });
@@ -57,7 +53,6 @@ export class MessageBoxes {
   }): Promise<void> {
     const { title, text, cssClass, buttons, onClose } = options;
     // Ionic renders the message as plain text (innerHTMLTemplatesEnabled is off), so server text stays data.
-    const { alertController } = await loadOverlays();
     const box = await alertController.create({
       header: title,
       message: text,
@@ -80,7 +75,7 @@ export class MessageBoxes {
 
   /** Returns false so the alert leaves the hiding to this box. */
   private hide(box: HTMLIonAlertElement): false {
-    if (this.finishBeforeHide) finishAnimations(box);
+    if (this.finishBeforeHide()) finishAnimations(box);
     void box.dismiss();
     return false;
   }

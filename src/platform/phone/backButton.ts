@@ -1,4 +1,5 @@
 // The phone's back button, through the app plugin: one step back, or the app to the background.
+import { App } from '@capacitor/app';
 import type { BackOutcome } from '../ionic/backButton.ts';
 
 /**
@@ -6,9 +7,7 @@ import type { BackOutcome } from '../ionic/backButton.ts';
  * A browser has no such button, and minimising is then not available: nothing to do.
  */
 export function listenToBackButton(stepBack: () => BackOutcome): void {
-  void import('@capacitor/app').then(({ App }) =>
-    App.addListener('backButton', () => {
-      if (stepBack() === 'background') App.minimizeApp().catch(() => {});
-    }),
-  );
+  void App.addListener('backButton', () => {
+    if (stepBack() === 'background') App.minimizeApp().catch(() => {});
+  });
 }

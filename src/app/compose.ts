@@ -77,9 +77,9 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
       bluetooth.loaded(),
       loadLists(),
       offline,
-      ui.loadResultBoxes(),
       loadHaptics(developmentMode),
-    ]).then(([scanner, link, lists, offlineStart, , haptics]) => ({
+      ui.loadResultBoxes(),
+    ]).then(([scanner, link, lists, offlineStart, haptics]) => ({
       context: { ...context, lists },
       navigator,
       phoneInfo,
@@ -96,7 +96,8 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
     ...context,
     phoneInfo,
     storePackageId: context.settings.storePackageId,
-    createMain: () => navigator.registerLazy('Main', async () => loadMain(await composed())),
+    createMain: () =>
+      navigator.registerLazy('Main', async () => (await loadMainScreen()).loadMain(await composed())),
   });
   navigator.register('Login', loginScreen.element);
   navigator.onShow('Login', () => bluetooth.run((link) => link.onLoginShow()));
@@ -106,7 +107,7 @@ function build({ state, developmentMode, settings, navigator, ui, doc }: BuildIn
   void loginUp.then(() =>
     whenIdle(() => {
       ui.preloadOverlays();
-      void loadMainCode();
+      void loadMainScreen().then(({ loadMainCode }) => loadMainCode());
       void composed();
     }),
   );
@@ -162,6 +163,8 @@ async function loadLists(): Promise<AppContext['lists']> {
   return (await import('../store/lists.ts')).createLists();
 }
 
+const loadMainScreen = () => import('./mainScreen.ts');
+
 /** The one-time connection test of a phone's start, whose answer comes from the network, so its code loads then. */
 async function checkInternetConnection(deps: ConnectionTestDeps): Promise<void> {
   const { ConnectionTest } = await import('./connectionTest.ts');
@@ -200,33 +203,4 @@ function lazyBluetooth(context: StartContext, developmentMode: boolean, loginUp:
         .catch((error: unknown) => context.debugConsole(`Printer link: ${String(error)}`));
     },
   };
-}
-
-/** Main's code and its tabs' screens, in chunks of their own: the Login screen does not wait for them. */
-function loadMainCode() {
-  return Promise.all([
-    import('../view/Main.ts'),
-    import('./sale.ts'),
-    import('./printer.ts'),
-    import('./cash.ts'),
-    import('./passengers.ts'),
-    import('./keptSales.ts'),
-  ]);
-}
-
-async function loadMain(app: ComposedApp): Promise<HTMLElement> {
-  const [{ Main }, { wireSale }, { wirePrinter }, { wireCash }, { wirePassengers }, { wireKeptSales }] =
-    await loadMainCode();
-  const main = new Main();
-  // The phone's book of sales prints through the sale's Print, made below.
-  const kept = wireKeptSales(app, () => sale.print);
-  // The booking detail prints through the sale's Print controller, which returns to the passenger list.
-  const passengers = wirePassengers(app, main, {
-    printTelTicket: (booking) => sale.print.printTelTicket(booking),
-  });
-  const sale = wireSale(app, main, passengers, kept);
-  wirePrinter(app, main);
-  wireCash(app, main, kept);
-  kept.afterLogin();
-  return main.element;
 }

@@ -422,3 +422,74 @@ describe('the virtual list', () => {
     expect(result).toEqual({ before: result.before, after: result.before, created: 0 });
   });
 });
+
+describe('the segmented buttons', () => {
+  type Seen = { changes: string[]; pressed: string[]; mouse: string[]; focused: string | undefined };
+  /** Three buttons on the page, each change and each mouse event on them noted in `window.seen`. */
+  const build = (on: Page) =>
+    on.evaluate(async () => {
+      const { kit } = window;
+      const seen = { changes: [] as string[], mouse: [] as string[] };
+      const segmented = new kit.Segmented({
+        items: ['all', 'checked', 'to_check'].map((value) => ({ value, label: value })),
+        value: 'all',
+      });
+      segmented.onChange((value) => seen.changes.push(value));
+      for (const type of ['mousedown', 'mouseup'])
+        segmented.element.addEventListener(type, () => seen.mouse.push(type));
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      await kit.show(segmented.element);
+    });
+  const seen = (on: Page) =>
+    on.evaluate(async () => {
+      await window.kit.settled();
+      const buttons = [...document.querySelectorAll<HTMLElement>('.kit-segment')];
+      return {
+        ...(window as unknown as { seen: Omit<Seen, 'pressed' | 'focused'> }).seen,
+        pressed: buttons
+          .filter((b) => b.getAttribute('aria-pressed') === 'true')
+          .map((b) => b.dataset.itemId!),
+        focused: (document.activeElement as HTMLElement | null)?.dataset.itemId,
+      };
+    });
+
+  it('selects on a touch once, with no mouse events or focus move after it', async () => {
+    const context = await page
+      .context()
+      .browser()!
+      .newContext({ viewport: page.viewportSize()!, hasTouch: true });
+    try {
+      const touch = await context.newPage();
+      await touch.goto(page.url());
+      await touch.waitForFunction(() => 'kit' in window);
+      await build(touch);
+      const box = (await touch.locator('.kit-segment[data-item-id="checked"]').boundingBox())!;
+      await touch.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      expect(await seen(touch)).toEqual<Seen>({
+        changes: ['checked'],
+        pressed: ['checked'],
+        mouse: [],
+        focused: undefined,
+      });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('still selects by mouse, by Enter or Space, and by a plain click as a screen reader sends it', async () => {
+    await build(page);
+    const button = (id: string) => page.locator(`.kit-segment[data-item-id="${id}"]`);
+    await button('checked').click();
+    await button('to_check').focus();
+    await page.keyboard.press('Enter');
+    await button('all').focus();
+    await page.keyboard.press('Space');
+    await button('checked').evaluate((b) => (b as HTMLElement).click());
+    expect(await seen(page)).toEqual<Seen>({
+      changes: ['checked', 'to_check', 'all', 'checked'],
+      pressed: ['checked'],
+      mouse: ['mousedown', 'mouseup'],
+      focused: 'all',
+    });
+  });
+});

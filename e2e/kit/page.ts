@@ -9,6 +9,7 @@ import { html } from 'lit-html';
 import { dateField } from '../../src/view/kit/fields/date.ts';
 import { selectField } from '../../src/view/kit/fields/select.ts';
 import { spinnerField } from '../../src/view/kit/fields/spinner.ts';
+import { Segmented } from '../../src/view/kit/segmented.ts';
 import { VirtualList } from '../../src/view/kit/virtualList.ts';
 import { domText } from './domText.ts';
 
@@ -60,6 +61,7 @@ export const kit = {
   selectField,
   spinnerField,
   dateField,
+  Segmented,
   MONTH_NAMES,
   places: (raw: readonly object[]) => filled(Point, raw),
   rows: (raw: readonly object[]) => filled(Row, raw),

@@ -1,7 +1,9 @@
 // Segmented buttons: one value among a few, with the fields' change rule. Plain buttons of the kit's own
 // rather than Ionic's segment: a touch acts as it lands, with no gesture, ripple or sliding indicator to
 // wait for, and no wait for the finger to lift and the click that follows, so the screen under them
-// redraws in the next frame. The click (after a touch, the same value again) serves the keyboard.
+// redraws in the next frame. The click (after a touch, the same value again) serves the keyboard and a
+// screen reader. A touch's own default is cancelled: the mouse events the browser would make of it and
+// the focus they move, a frame's work of their own, would otherwise hold off the redrawn list's paint.
 import { create } from './dom.ts';
 import { type ChangeListener, ValueCell } from './field.ts';
 
@@ -24,7 +26,9 @@ export class Segmented<V extends string> {
         this.cell.userChanged(item.value);
       };
       button.addEventListener('pointerdown', (event) => {
-        if (event.isPrimary && event.button === 0) choose();
+        if (!event.isPrimary || event.button !== 0) return;
+        if (event.pointerType === 'touch') event.preventDefault();
+        choose();
       });
       button.addEventListener('click', choose);
       this.buttons.set(item.value, button);

@@ -270,6 +270,7 @@ describe('the virtual list', () => {
     { id: 'd', group: 'y', text: 'Dario' },
   ];
 
+  // The rows a filter hid come back as they were, not made anew.
   it('draws a keyed row once and keeps it across filters and a reload', async () => {
     const result = await page.evaluate(
       async ({ ROWS, SIZER }) => {
@@ -277,23 +278,23 @@ describe('the virtual list', () => {
         const source = kit.rows(ROWS);
         const view = kit.rowView(source);
         await kit.show(view.element);
-        const rowsOf = (text: string) =>
-          [...view.element.querySelectorAll('.kit-row')].filter((row) => row.textContent === text);
-        const [carla] = rowsOf('Carla');
+        const rows = () => [...view.element.querySelectorAll('.kit-rows > .kit-row')];
+        const first = new Map(rows().map((row) => [row.textContent, row]));
         const steps: Record<string, () => void> = {
           'filtered to x': () => source.filter('group', 'x'),
           'filter cleared': () => source.clearFilter(),
           'reloaded with the same records': () => source.replaceWith(ROWS.map((row) => ({ ...row }))),
         };
-        const seen: { step: string; drawn: string; sameCarla: boolean }[] = [];
+        const seen: { step: string; drawn: string; kept: (string | null)[] }[] = [];
         for (const [step, act] of Object.entries(steps)) {
           act();
           await kit.settled();
-          const now = rowsOf('Carla');
           seen.push({
             step,
             drawn: kit.domText(view.element, SIZER),
-            sameCarla: now.length === 1 && now[0] === carla,
+            kept: rows()
+              .filter((row) => first.get(row.textContent) === row)
+              .map((row) => row.textContent),
           });
         }
         return seen;
@@ -302,10 +303,28 @@ describe('the virtual list', () => {
     );
     const all = ['Anna', 'Bruno', 'Carla', 'Dario'];
     expect(result).toEqual([
-      { step: 'filtered to x', drawn: drawn(['Anna', 'Carla']), sameCarla: true },
-      { step: 'filter cleared', drawn: drawn(all), sameCarla: true },
-      { step: 'reloaded with the same records', drawn: drawn(all), sameCarla: true },
+      { step: 'filtered to x', drawn: drawn(['Anna', 'Carla']), kept: ['Anna', 'Carla'] },
+      { step: 'filter cleared', drawn: drawn(all), kept: all },
+      { step: 'reloaded with the same records', drawn: drawn(all), kept: all },
     ]);
+  });
+
+  it('hands a tap on a row kept through a reload and a filter the record it shows now', async () => {
+    const tapped = await page.evaluate(async (ROWS) => {
+      const { kit } = window;
+      const taps: string[] = [];
+      const source = kit.rows(ROWS);
+      const view = kit.rowView(source, (row) => taps.push(row.text));
+      await kit.show(view.element);
+      source.filter('group', 'x');
+      await kit.settled();
+      source.replaceWith(ROWS.map((row) => ({ ...row, text: `${row.text} 2` })));
+      source.clearFilter();
+      await kit.settled();
+      for (const row of view.element.querySelectorAll<HTMLElement>('.kit-rows > .kit-row')) row.click();
+      return taps;
+    }, ROWS);
+    expect(tapped).toEqual(['Anna 2', 'Bruno 2', 'Carla 2', 'Dario 2']);
   });
 
   it.each([

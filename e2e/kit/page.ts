@@ -66,13 +66,13 @@ export const kit = {
   places: (raw: readonly object[]) => filled(Point, raw),
   rows: (raw: readonly object[]) => filled(Row, raw),
   /** A virtual list of rows keyed by their ids, each row its text. */
-  rowView: (source: RecordList<Row>) =>
+  rowView: (source: RecordList<Row>, onTap: (row: Row) => void = () => {}) =>
     new VirtualList({
       source,
       key: (row) => row.id,
       item: (row) => html`${row.text}`,
       emptyText: 'Nessuna riga',
-      onTap: () => {},
+      onTap,
     }),
   html,
   domText,

@@ -26,13 +26,14 @@ export class VirtualList<R extends object> {
   readonly element: HTMLElement;
   private readonly rows: HTMLElement;
   private readonly empty: HTMLElement;
-  /** The index of the first row drawn, and the rows whose height the layout already has. */
+  /** The index of the first row drawn. */
   private first = 0;
-  private readonly measured = new WeakSet<Element>();
   private measuring = false;
   /** The rows' keys, made once for all the records of a load rather than on every filter change. */
   private keys = new Map<R, string>();
   private keyed: readonly R[] = [];
+  /** The rows drawn of late by their keys, the oldest first, drawn or not. */
+  private readonly kept = new Map<string, KeptRow<R>>();
 
   constructor(private readonly options: VirtualListOptions<R>) {
     this.rows = create('div', { className: 'kit-rows', role: 'list' });
@@ -54,7 +55,7 @@ export class VirtualList<R extends object> {
   }
 
   private draw(): void {
-    const { source, item, onTap } = this.options;
+    const { source } = this.options;
     const records = [...source.visible()];
     const keys = this.keysOf(source.all());
     render(
@@ -64,14 +65,35 @@ export class VirtualList<R extends object> {
         layout: SHORT_FLOW,
         keyFunction: (record) => record && keys.get(record),
         // The virtualizer may still hold the range of records it had before it was first shown.
-        renderItem: (record) =>
-          record === undefined
-            ? html``
-            : html`<div class="kit-row" role="listitem" tabindex="0" @click=${() => onTap(record)}>${item(record)}</div>`,
+        renderItem: (record) => (record === undefined ? html`` : html`${this.row(record, keys.get(record))}`),
       })}`,
       this.rows,
     );
     this.empty.hidden = records.length > 0;
+  }
+
+  /**
+   * The record's row: the one kept for its key, its content brought up to date, or a new one. A filter
+   * change puts back the rows of the records it shows again instead of making them anew, and a reload
+   * keeps each id's row.
+   */
+  private row(record: R, key = ''): HTMLElement {
+    const kept = this.kept.get(key);
+    const entry = kept ?? this.newRow(record);
+    entry.record = record;
+    // Most recently drawn last, so that the rows drawn longest ago go first.
+    this.kept.delete(key);
+    this.kept.set(key, entry);
+    if (this.kept.size > KEPT_ROWS) this.kept.delete(this.kept.keys().next().value as string);
+    render(this.options.item(record), entry.row);
+    return entry.row;
+  }
+
+  private newRow(record: R): KeptRow<R> {
+    const row = create('div', { className: 'kit-row', role: 'listitem', tabIndex: 0 });
+    const entry = { row, record };
+    row.addEventListener('click', () => this.options.onTap(entry.record));
+    return entry;
   }
 
   /** Keys unique over all the records are unique over those a filter shows. */
@@ -84,9 +106,11 @@ export class VirtualList<R extends object> {
   }
 
   /**
-   * Hands the heights of rows just drawn to the layout at once, in the same task, rather than when the
-   * virtualizer's resize observer reports them after the frame's layout: rows placed by an estimated
-   * height would overlap or leave gaps in the frame the scroll or filter change shows.
+   * Hands the heights of rows just drawn for records not measured before to the layout at once, in the
+   * same task, rather than when the virtualizer's resize observer reports them after the frame's layout:
+   * rows placed by an estimated height would overlap or leave gaps in the frame the scroll or filter
+   * change shows. Rows of records already measured are placed by their known heights, with no layout
+   * forced ahead of the frame's own.
    */
   private measureNewRows(): void {
     this.measuring = false;
@@ -98,8 +122,7 @@ export class VirtualList<R extends object> {
     const sizes: ChildMeasurements = {};
     let fresh = false;
     virtualizer._children.forEach((row, i) => {
-      if (this.measured.has(row)) return;
-      this.measured.add(row);
+      if (layout.knowsHeight(this.first + i)) return;
       sizes[this.first + i] = virtualizer._measureChild(row);
       fresh = true;
     });
@@ -108,6 +131,15 @@ export class VirtualList<R extends object> {
     layout.reflowIfNeeded();
   }
 }
+
+/** A row, and the record it shows now, which its tap hands over. */
+interface KeptRow<R> {
+  readonly row: HTMLElement;
+  record: R;
+}
+
+/** More than a screenful and its overhang for each of a few filters, a few hundred elements in all. */
+const KEPT_ROWS = 200;
 
 /** What measuring rows at once needs of the virtualizer (@lit-labs/virtualizer 2.1). */
 interface VirtualizerInternals {
@@ -132,6 +164,12 @@ class ShortFlow extends FlowLayout {
   constructor(...args: ConstructorParameters<typeof FlowLayout>) {
     super(...args);
     this._overhang = OVERHANG_PX;
+  }
+
+  /** Whether the record at the index has been measured, so that its row needs no layout in advance. */
+  knowsHeight(index: number): boolean {
+    const record = this.items[index];
+    return typeof record === 'object' && record !== null && this.heights.has(record);
   }
 
   override updateItemSizes(sizes: ChildMeasurements): void {

@@ -78,4 +78,34 @@ describe('FetchHttpClient', () => {
     expect(outcome.failure).toEqual({ status: 0, statusText: 'timeout', body: '', timedOut: true });
     expect(signal?.aborted).toBe(true);
   });
+
+  /** A body that arrives in these pieces, then ends or breaks. */
+  const streamed = (pieces: Uint8Array[], ending: 'end' | 'break') =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const piece of pieces) controller.enqueue(piece);
+        if (ending === 'end') controller.close();
+        else controller.error(new TypeError('network error'));
+      },
+    });
+  const utf8 = new TextEncoder().encode('{"nome":"Città €"}');
+
+  it.each([
+    {
+      name: 'a character split between two pieces',
+      body: streamed([utf8.slice(0, 14), utf8.slice(14)], 'end'),
+      text: '{"nome":"Città €"}',
+    },
+    {
+      name: 'a byte-order mark, left out as the browser does',
+      body: streamed([new Uint8Array([0xef, 0xbb, 0xbf]), utf8], 'end'),
+      text: '{"nome":"Città €"}',
+    },
+    { name: 'a body that breaks off', body: streamed([utf8.slice(0, 5)], 'break'), text: '' },
+    { name: 'no body', body: null, text: '' },
+  ])('reads $name as the reply text', async ({ body, text }) => {
+    const outcome = run(async () => new Response(body, { status: 200, statusText: 'OK' }));
+    await vi.runAllTimersAsync();
+    expect(outcome.reply).toEqual({ status: 200, statusText: 'OK', body: text, timedOut: false });
+  });
 });

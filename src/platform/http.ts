@@ -43,6 +43,23 @@ export function encodeFields(fields: Fields): URLSearchParams {
   return params;
 }
 
+/**
+ * The body as UTF-8 text, read from its stream. `Response.text()` hands the text on only in a later
+ * task, after any frame the page is due to draw first; the stream gives at once what has arrived,
+ * all of a reply the phone's native HTTP has already made into a Response.
+ */
+async function readBody(response: Response): Promise<string> {
+  const reader = response.body?.getReader();
+  if (!reader) return '';
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 /** fetch serves both the phone web view and the desktop browser. */
 export class FetchHttpClient implements HttpClient {
   constructor(
@@ -74,7 +91,7 @@ export class FetchHttpClient implements HttpClient {
       signal: abort.signal,
     })
       .then(async (response) => {
-        const body = await response.text().catch(() => '');
+        const body = await readBody(response).catch(() => '');
         settle(
           { status: response.status, statusText: response.statusText, body, timedOut: false },
           response.ok,

@@ -13,6 +13,8 @@ const TITLE_PROBLEM = 'Stampante: problema';
 export class PrinterMark {
   readonly element: HTMLIonButtonsElement;
   private readonly button: HTMLIonButtonElement;
+  /** What the mark shows; undefined before the first check. */
+  private problem: boolean | undefined;
 
   constructor(onTap: () => void) {
     for (const define of [defineButtons, defineButton, defineIcon]) define();
@@ -29,7 +31,13 @@ export class PrinterMark {
     this.element = create('ion-buttons', { slot: 'end' }, this.button);
   }
 
+  /**
+   * Touches the button only when its state changes: each write of its name makes the Ionic button draw
+   * itself again in the next frame, which a sale would wait behind after every status check.
+   */
   setProblem(problem: boolean): void {
+    if (problem === this.problem) return;
+    this.problem = problem;
     this.button.classList.toggle('printer-problem', problem);
     this.button.classList.toggle('printer-ok', !problem);
     this.button.ariaLabel = problem ? TITLE_PROBLEM : TITLE_OK;

@@ -49,8 +49,8 @@ export function encodeFields(fields: Fields): URLSearchParams {
  * all of a reply the phone's native HTTP has already made into a Response.
  */
 async function readBody(response: Response): Promise<string> {
-  const reader = response.body?.getReader();
-  if (!reader) return '';
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let text = '';
   for (;;) {

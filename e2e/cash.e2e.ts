@@ -46,8 +46,8 @@ async function openSession(): Promise<CashSession> {
 const isReplyTo = (tipo: string) => (response: Response) =>
   response.url().endsWith('/orvane.php') && operation(response.request()) === tipo;
 
-/** On "Cassa": the operator, optionally a day, then "Apri cassa"; gives the reply the screen shows. */
-async function openCash(page: Page, operator: string, day?: Date): Promise<Record<string, unknown>> {
+/** On "Cassa": the operator, optionally a day, then "Apri cassa", until the cash screen is up. */
+async function openCash(page: Page, operator: string, day?: Date): Promise<void> {
   await cashTab(page).click();
   await choose(page, 'vettore', operator);
   if (day) {
@@ -57,13 +57,22 @@ async function openCash(page: Page, operator: string, day?: Date): Promise<Recor
       year: String(day.getFullYear()),
     });
   }
-  const reply = page.waitForResponse(isReplyTo('cassa_preview'));
   await activePage(page).locator('ion-button[data-action="openmoney"]').click();
-  const body = (await (await reply).json()) as Record<string, unknown>;
   await activePage(page)
     .locator('ion-title')
     .filter({ hasText: /^Cassa del / })
     .waitFor();
+}
+
+/**
+ * openCash, giving the stand-in's reply the screen shows. Only for replies no route rewrites: once the
+ * page has read such a reply from its stream, the browser does not always keep its body for the driver.
+ */
+async function openCashReply(page: Page, operator: string, day?: Date): Promise<Record<string, unknown>> {
+  const body = page
+    .waitForResponse(isReplyTo('cassa_preview'))
+    .then(async (reply) => (await reply.json()) as Record<string, unknown>);
+  await openCash(page, operator, day);
   return body;
 }
 
@@ -126,7 +135,7 @@ describe("the day's cash", () => {
     const tickets = await sellTwo(page);
     const today = dateText(new Date());
 
-    const reply = await openCash(page, OPERATOR);
+    const reply = await openCashReply(page, OPERATOR);
     expect(await title(page)).toBe(`Cassa del ${today}`);
     const shown = await tables(page);
     const rows = reply.rows as { annullato?: boolean }[];
@@ -171,7 +180,7 @@ describe("the day's cash", () => {
   it('prints both reports, in order, when the second button is tapped right after the first', async () => {
     const { page, printed, errors } = await openSession();
     const today = dateText(new Date());
-    const reply = await openCash(page, OPERATOR);
+    const reply = await openCashReply(page, OPERATOR);
     await activePage(page).locator('ion-button[data-action="printmoney"]').click();
     await activePage(page).locator('ion-button[data-action="printmoneydetail"]').click();
     await expect.poll(() => printed.length).toBe(2);
@@ -191,7 +200,7 @@ describe("the day's cash", () => {
       .toBe('Autolinee Ferraro Lucania S.r.l.');
     const day = new Date();
     day.setDate(day.getDate() - 20);
-    const reply = await openCash(page, OPERATOR, day);
+    const reply = await openCashReply(page, OPERATOR, day);
     expect(reply.rows).toEqual([]);
     expect(await title(page)).toBe(`Cassa del ${dateText(day)}`);
     expect(await tables(page)).toEqual([]);
@@ -455,7 +464,7 @@ describe('the cash screen with what a server may send', () => {
   it('after a lost reply for another day keeps the last day, and prints it under its own date', async () => {
     const { page, printed } = await openSession();
     const today = dateText(new Date());
-    const reply = await openCash(page, OPERATOR);
+    const reply = await openCashReply(page, OPERATOR);
     await back(page);
     await routeOperation(page, 'cassa_preview', (route) => route.abort('connectionreset'));
     const day = new Date();

@@ -33,7 +33,7 @@ function setup(path: CheckinPath = LIST_PATH, parts: Partial<CheckinDeps> = {}) 
   state.login = { client_agenzia: 'S', userid: 'mario', pwd: 'segreta' };
   const http = new ScriptedHttp();
   const ui = new RecordingUi();
-  const field = { code: undefined as number | undefined };
+  const field = { code: undefined as number | undefined, writes: [] as (number | undefined)[] };
   const blocks: TransactionTicket[][] = [];
   let panelValues: Record<string, unknown> = {};
   let scan: { result?: ScannedCode; error?: string } = {};
@@ -47,6 +47,7 @@ function setup(path: CheckinPath = LIST_PATH, parts: Partial<CheckinDeps> = {}) 
       code: () => field.code,
       setCode: (code) => {
         field.code = code;
+        field.writes.push(code);
       },
       setContinuous: () => {},
     },
@@ -452,6 +453,34 @@ describe('check-in without network, on a kept list', () => {
     expect(t.felt.at(-1)).toBe(box.outcome);
     expect(t.offline.pendingCount()).toBe(1);
     expect(t.field.code).toBe(code);
+  });
+
+  it.each([
+    {
+      description: 'checked in: the field ends empty, the code never written',
+      text: 'A101',
+      writes: [undefined],
+    },
+    { description: 'already checked in: the code stays in the field', text: 'A103', writes: [103] },
+    { description: 'not in the list: the code stays in the field', text: 'A999', writes: [999] },
+  ])('a scanned ticket $description', ({ text, writes }) => {
+    const t = offlineSetup();
+    t.field.code = 55;
+    t.scanGives({ result: qr(text) });
+    t.checkin.readCode();
+    expect(t.field.writes).toEqual(writes);
+    expect(t.field.code).toBe(writes.at(-1));
+  });
+
+  it('a scanned ticket with the network up is in the field while it is sent, and stays there after a refusal', () => {
+    const t = offlineSetup();
+    t.network.report(true);
+    t.scanGives({ result: qr('A999') });
+    t.checkin.readCode();
+    expect(t.field.code).toBe(999);
+    t.http.last().reply({ success: false, messaggio: 'Biglietto inesistente: 999' });
+    expect(t.field.code).toBe(999);
+    expect(t.ui.resultBoxes.at(-1)).toMatchObject({ outcome: 'refused', text: 'Biglietto inesistente: 999' });
   });
 
   it('shows "RIDOTTO" big for a reduced fare, also by a scanned ticket', () => {

@@ -133,17 +133,26 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
   }
 
   doCheckin(): void {
+    this.checkin(this.deps.view.code(), () => {});
+  }
+
+  /**
+   * `keepCode` puts a scanned code in the field, where it stays after a failure, for another try. A code
+   * checked in on the phone leaves the field empty instead: not written first and emptied after, which
+   * would have the field's input drawn again for nothing in the frame of the result box.
+   */
+  private checkin(code: number | undefined, keepCode: () => void): void {
     const { view, network } = this.deps;
-    const code = view.code();
     if (code === undefined || code === 0) {
+      keepCode();
       this.result('refused', 'Errore', 'Inserire il codice Orvane.');
       return;
     }
     if (!network.isOnline()) {
-      this.checkinOffline(code);
+      this.checkinOffline(code, keepCode);
       return;
     }
-    // The code stays in the field after a failure, for another try.
+    keepCode();
     this.sendCheckin(String(code), {
       onDone: () => {
         view.setCode(undefined);
@@ -166,8 +175,8 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
     if (read?.kind === 'transaction') {
       this.startTransactionCheckin(read.transactionId, read.ticketCode);
     } else if (read?.kind === 'ticket') {
-      this.deps.view.setCode(read.ticketCode);
-      this.doCheckin();
+      const code = read.ticketCode;
+      this.checkin(code, () => this.deps.view.setCode(code));
     } else {
       this.result('refused', 'Attenzione', 'Codice QR non valido per il check-in.');
     }
@@ -254,10 +263,11 @@ export class Checkin implements CheckinIntents, JourneyCodeTarget {
   }
 
   /** Against the journey's kept list: checked in on the phone and queued, already checked in, or refused. */
-  private checkinOffline(code: number): void {
+  private checkinOffline(code: number, keepCode: () => void): void {
     const { offline } = this.deps;
     const journey = toWhole(this.codiceCorsa);
     const decision = journey === undefined ? undefined : offline?.decide(journey, code);
+    if (decision?.kind !== 'checkin') keepCode();
     if (!offline || journey === undefined || !decision) this.needsNetwork();
     else if (decision.kind === 'unknown') this.result('refused', 'Errore', NOT_IN_LIST);
     else if (decision.kind === 'already') {

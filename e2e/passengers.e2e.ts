@@ -540,6 +540,16 @@ describe('check-in without network', () => {
     expect(await result(page, 'offline-result-refused')).toBe(
       'result-refused: Errore: Biglietto non presente nella lista di questa corsa.',
     );
+    // By Enter from the field, the focus goes back into it as the box closes, with its caret where it was.
+    const field = activePage(page).locator('ion-input input[name="codice_orvane"]').filter({ visible: true });
+    await field.fill('99999');
+    await field.press('ArrowLeft');
+    await field.press('Enter');
+    await page.getByRole('alertdialog', { name: 'Errore' }).waitFor();
+    await page.keyboard.press('Escape');
+    await messageBox(page).closed();
+    await page.keyboard.type('8');
+    expect(await field.inputValue()).toBe('999989');
     await scan(page, 'https://orvane.example/qr/9001/250001');
     expect(await result(page)).toMatch(/^result-refused: Attenzione: Senza rete/);
     expect(await bar(page).textContent()).toBe('Offline · 2 check-in da inviare');

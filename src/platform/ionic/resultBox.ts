@@ -36,6 +36,7 @@ export class ResultBoxes {
     });
     // Where Ionic puts its overlays, so that the last one in the app is the one on top.
     (doc.querySelector('ion-app') ?? doc.body).append(cover);
+    dropCaret(doc);
     ok.focus({ preventScroll: true });
     return { close };
   }
@@ -89,6 +90,16 @@ function focusedElement(doc: Document): Element | null {
   let focused = doc.activeElement;
   while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
   return focused;
+}
+
+/**
+ * A tap on a text leaves the page's caret there, unseen, also once its screen is hidden; a focus move
+ * and each frame after the box is added have the browser look for the caret's place across the whole
+ * page. The box takes the focus, so the caret goes; a selected text, which shows, stays.
+ */
+function dropCaret(doc: Document): void {
+  const selection = doc.getSelection();
+  if (selection?.isCollapsed) selection.removeAllRanges();
 }
 
 /** An empty text is left out of the box, as Ionic's alert leaves out an empty message. */

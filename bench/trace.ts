@@ -12,7 +12,13 @@ export interface TraceEvent {
   tid: number;
   args?: {
     data?: { functionName?: string; url?: string };
-    beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] };
+    beginData?: {
+      stackTrace?: { functionName: string; url: string; lineNumber: number }[];
+      /** A layout pass's objects to lay out. */
+      dirtyObjects?: number;
+    };
+    /** A style pass's elements recalculated. */
+    elementCount?: number;
   };
 }
 
@@ -79,13 +85,16 @@ export function summariseTimeline(events: TraceEvent[], from: TraceEvent, toUs: 
     for (const e of inWindow)
       if ((e.dur ?? 0) > 300)
         console.log(
-          `    +${((e.ts - from.ts) / 1000).toFixed(1).padStart(6)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 120)}${stackText(e)}`,
+          `    +${((e.ts - from.ts) / 1000).toFixed(1).padStart(6)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(6)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 120)}${countText(e)}${stackText(e)}`,
         );
   }
   // The main thread's tasks, as the 'toplevel' category names them.
   const tasks = inWindow.filter((e) => e.name === 'ThreadControllerImpl::RunTask');
   const busy = tasks.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
   console.log(`main thread: ${tasks.length} tasks started in the window, ${busy.toFixed(1)} ms of them`);
+  console.log(
+    `  busy in the window, the task it starts in included: ${busyIn(events, from, toUs).toFixed(1)} ms`,
+  );
   for (const [name, { ms, count }] of [...byName].sort((a, b) => b[1].ms - a[1].ms).slice(0, 16)) {
     console.log(`  ${name.padEnd(28)} ${ms.toFixed(1).padStart(7)} ms  x${count}`);
   }
@@ -111,6 +120,30 @@ export function summariseProfile(profile: Profile, fromUs: number, toUs: number)
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
     console.log(`  ${ms.toFixed(1).padStart(7)} ms  ${key}`);
   }
+}
+
+/** The main thread's tasks' time inside the window, of the task running at its start as well. */
+function busyIn(events: TraceEvent[], from: TraceEvent, toUs: number): number {
+  let busy = 0;
+  let end = 0;
+  const tasks = events
+    .filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.tid === from.tid && e.pid === from.pid)
+    .sort((a, b) => a.ts - b.ts);
+  for (const task of tasks) {
+    const taskEnd = task.ts + (task.dur ?? 0);
+    // Nested tasks (a dialog's) count once, within the task around them.
+    if (taskEnd <= end) continue;
+    busy += Math.max(0, Math.min(taskEnd, toUs) - Math.max(task.ts, from.ts, end));
+    end = taskEnd;
+  }
+  return busy / 1000;
+}
+
+/** How much a style or layout pass had to do, as its event counts it. */
+function countText(e: TraceEvent): string {
+  if (e.args?.elementCount !== undefined) return ` (${e.args.elementCount} elements)`;
+  const objects = e.args?.beginData?.dirtyObjects;
+  return objects === undefined ? '' : ` (${objects} objects)`;
 }
 
 /** The first frames of the script that forced a style or layout pass, if the trace holds them. */

@@ -6,6 +6,7 @@ import { MONTH_NAMES } from '../src/app/monthNames.ts';
 import { toCashSummary } from '../src/model/cash.ts';
 import { buildCashLabel } from '../src/print/cashLabel.ts';
 import { type App, PHONE, startApp } from './support/harness.ts';
+import { settle } from './support/measure.ts';
 import { openSale, operation, routeOperation } from './support/saleSession.ts';
 import { choose, openFirstSolution, pickDate, shownValue } from './support/saleSteps.ts';
 import { activePage, messageBox, screenshot } from './support/screens.ts';
@@ -383,6 +384,8 @@ describe('the cash screen with what a server may send', () => {
     }));
     await openCash(page, OPERATOR);
     await expect.poll(async () => (await tables(page))[0]!.rows[150]?.[3]).toBe(`${big}\u00a0€`);
+    // Read once the screen has slid in: while it moves, the table is drawn further right.
+    await settle(page);
     expect(await brokenWords(page)).toEqual([]);
     const right = await cashScreen(page)
       .locator('.money-table')
